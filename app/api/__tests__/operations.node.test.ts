@@ -1,0 +1,200 @@
+import { configureSettings, resetSettings } from '../../settings';
+import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import * as api from '..';
+
+describe('operations', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    configureSettings({
+      apiHosts: {
+        release: server.origin,
+        staging: `${server.origin}/stg`,
+        develop: `${server.origin}/dev`,
+      },
+    });
+  });
+  afterAll(async () => {
+    resetSettings();
+    await server.close();
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.reply({ body: '{"ok":1}' });
+    api.setDebugServerApiHost('release');
+  });
+
+  const last = () => {
+    const req = server.requests[server.requests.length - 1]!;
+    return { method: req.method, url: req.url, body: req.body ? JSON.parse(req.body) : undefined };
+  };
+
+  const pair = [{ path: '/group/1/a.png', ext: api.THUMBTAIL_EXT }];
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    [
+      'getFileList',
+      () => api.getFileList('/group/1', 20, 20, 'UTS', 'DESC'),
+      'POST',
+      '/sync/path_childs.json',
+      { path: '/group/1', offset: 20, limit: 20, orderBy: 'UTS', orderType: 'DESC' },
+    ],
+    [
+      'getDirList',
+      () => api.getDirList('/group/1', 0, 20, 'UTS', 'DESC'),
+      'POST',
+      '/sync/path_dir_childs.json',
+      { path: '/group/1', offset: 0, limit: 20, orderBy: 'UTS', orderType: 'DESC' },
+    ],
+    [
+      'getThumbTempUrl',
+      () => api.getThumbTempUrl(pair),
+      'POST',
+      '/swift/image/multi_download_tempurl.json',
+      { paths: pair },
+    ],
+    [
+      'getPreviewTempurl',
+      () => api.getPreviewTempurl('/group/1/a.pdf'),
+      'POST',
+      '/swift/preview_tempurl.json',
+      { path: '/group/1/a.pdf' },
+    ],
+    [
+      'createFile',
+      () => api.createFile('/group/1/new', true, '', '', ''),
+      'POST',
+      '/storage/create.json',
+      { path: '/group/1/new', isDir: 1, md5: '', objectPath: '', fromPath: '' },
+    ],
+    [
+      'deleteFile',
+      () => api.deleteFile('/group/1/a.txt', 0, 3),
+      'POST',
+      '/storage/del.json',
+      { path: '/group/1/a.txt', isDir: 0, opver: 3 },
+    ],
+    [
+      'queryOpver',
+      () => api.queryOpver('/group/1/d'),
+      'POST',
+      '/sync/queryopver.json',
+      { path: '/group/1/d' },
+    ],
+    [
+      'renameFile',
+      () => api.renameFile('/group/1/a.txt', 'b.txt', 4, false),
+      'PUT',
+      '/storage/rename.json',
+      { path: '/group/1/a.txt', newName: 'b.txt', opver: 4, isDir: 0 },
+    ],
+    [
+      'moveFile',
+      () => api.moveFile('/group/1/d', '/group/1/e/d', 5, 1),
+      'PUT',
+      '/storage/move.json',
+      { path: '/group/1/d', newPath: '/group/1/e/d', opver: 5, isDir: 1 },
+    ],
+    [
+      'getPathInfo',
+      () => api.getPathInfo('/group/1/x'),
+      'POST',
+      '/storage/path_info.json',
+      { path: '/group/1/x' },
+    ],
+    [
+      'addShare',
+      () => api.addShare('/group/1/a.txt', false, 0, 0),
+      'POST',
+      '/link/add.json',
+      { perm: 0, path: '/group/1/a.txt', privacy: 0, expire: 0 },
+    ],
+    [
+      'getShareList',
+      () => api.getShareList('L1', '/', 'pw', 40, 20),
+      'POST',
+      '/link/list.json',
+      { linkId: 'L1', path: '/', password: 'pw', limit: 20, offset: 40 },
+    ],
+    [
+      'getShareThumbTempUrl',
+      () => api.getShareThumbTempUrl('L1', '', pair),
+      'POST',
+      '/link/image/multi_download_tempurl.json',
+      { linkId: 'L1', password: '', paths: pair },
+    ],
+    [
+      'notice',
+      () => api.notice(9, 7, 'p', 'b', 'UPLOAD', 't'),
+      'POST',
+      '/im/group/notice.json',
+      { gid: 9, uid: 7, target: 't', param: 'p', backupUrl: 'b', event: 'UPLOAD' },
+    ],
+  ])('%s sends its method, endpoint and body', async (_name, call, method, path, body) => {
+    await expect(call()).resolves.toEqual({ ok: 1 });
+    expect(last()).toEqual({ method, url: `/tiv/base/5${path}`, body });
+  });
+
+  it('checkVersion is a GET outside the API base, on the android_rn channel', async () => {
+    server.reply({ body: '{"version":"1.2.0","downloadurl":"u","md5":"m"}' });
+    await expect(api.checkVersion('android')).resolves.toMatchObject({ version: '1.2.0' });
+    expect(last()).toEqual({
+      method: 'GET',
+      url: '/tiv/base/3/update/android_rn/checkversion.json',
+      body: undefined,
+    });
+  });
+
+  it.each([
+    ['develop', '/dev/5/sync/path_childs.json', '/dev/3/update/android_rn/checkversion.json'],
+    [
+      'staging',
+      '/stg/tiv/base/5/sync/path_childs.json',
+      '/stg/tiv/base/3/update/android_rn/checkversion.json',
+    ],
+  ])('the %s environment has its own root', async (env, listing, version) => {
+    api.setDebugServerApiHost(env);
+    await api.getFileList('/group/1', 0, 20, 'UTS', 'DESC');
+    await api.checkVersion('android');
+    expect(server.requests.map(r => r.url)).toEqual([listing, version]);
+  });
+
+  it.each([[''], ['production'], [undefined]])(
+    'env %p keeps the environment selected before',
+    async env => {
+      api.setDebugServerApiHost('develop');
+      api.setDebugServerApiHost(env);
+      expect(api.getServerEnv()).toBe('develop');
+      await api.queryOpver('/group/1');
+      expect(last().url).toBe('/dev/5/sync/queryopver.json');
+    },
+  );
+
+  it('returns error replies unjudged; checkError throws their error object', async () => {
+    server.reply({ status: 403, body: '{"error":{"message":"无权访问","code":3}}' });
+    const reply = await api.getFileList('/group/2', 0, 20, 'UTS', 'DESC');
+    expect(() => api.checkError(reply)).toThrow(expect.objectContaining({ message: '无权访问' }));
+    let thrown: unknown;
+    try {
+      api.checkError(reply);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBe(reply.error);
+    expect(api.checkError({ error: null })).toBe(true);
+    expect(api.checkError({ childs: [] })).toBe(true);
+  });
+
+  it('rejects with a message when the body is not JSON or the connection fails', async () => {
+    server.reply({ body: '<html>bad gateway</html>' });
+    await expect(api.queryOpver('/group/1')).rejects.toHaveProperty('message', expect.any(String));
+    server.reply({ drop: true });
+    await expect(api.queryOpver('/group/1')).rejects.toHaveProperty('message', expect.any(String));
+  });
+
+  it('fails a request without an answer after the configured time-out', async () => {
+    configureSettings({ requestTimeoutMs: 150 });
+    server.reply({ hang: true });
+    await expect(api.getPathInfo('/group/1')).rejects.toThrow('网络请求超时');
+    configureSettings({ requestTimeoutMs: 30000 });
+  });
+});

@@ -1,0 +1,12 @@
+// The storage service, as the rest of the module sees it: `import * as api from '../api'`.
+
+export { setDebugServerApiHost, getServerEnv, endpoint, getEndpointTable } from './endpoints';
+export { checkError } from './checkError';
+export { TIMEOUT_MESSAGE } from './request';
+export * from './operations';
+export type * from './types';
+
+/** Row thumbnails. */
+export const THUMBTAIL_EXT = '100w_100h_50Q_50q_1e_0c_0l';
+/** Pictures in the gallery. */
+export const PREVIEW_EXT = '50q_50Q_100p_1e_0c_0l';

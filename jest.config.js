@@ -1,0 +1,37 @@
+/** @type {import('jest').Config} */
+const rnTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|react-redux)/)',
+];
+
+module.exports = {
+  projects: [
+    {
+      // The module and its furniture, in the React Native test environment.
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['./test/jest.setup.ts'],
+      transformIgnorePatterns: rnTransformIgnore,
+      testMatch: [
+        '<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}',
+        '<rootDir>/test/**/__tests__/**/*.test.{ts,tsx}',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+    },
+    {
+      // Node-side code: the dev storage service, the simulated host, scripts, and the
+      // module's pure code when it is run against a real server.
+      displayName: 'node',
+      testEnvironment: 'node',
+      setupFiles: ['./test/node.setup.ts'],
+      transformIgnorePatterns: rnTransformIgnore,
+      testMatch: [
+        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
+        '<rootDir>/web/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/app/**/__tests__/**/*.node.test.ts',
+      ],
+    },
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};
