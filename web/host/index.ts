@@ -1,0 +1,80 @@
+// The simulated messenger host of the web harness: the seven host modules over the dev
+// storage service, with host events on DeviceEventEmitter as on a phone.
+
+import { DeviceEventEmitter } from 'react-native';
+
+import type { HostModules } from '../../app/host/types';
+import { createAsyncQueryFile, deviceFileUrl } from './asyncQueryFile';
+import { createDevClient, type Session } from './devClient';
+import { createDialogUtil } from './dialogUtil';
+import type { Emit } from './emit';
+import { createFileUtil } from './fileUtil';
+import { createIntentHelper } from './intentHelper';
+import { createLocalStore, type LocalStore } from './localStore';
+import { closeAllLayers } from './overlay';
+import { createTransferManager } from './transferManager';
+import { createTransferProgress } from './transferProgress';
+import { createUpdater, loadVerifiedBundle } from './updater';
+
+export interface WebHostOptions {
+  serverOrigin: string;
+  session: Session;
+  /** Where dialogs and the share sheet mount; default document.body. */
+  overlayRoot?: HTMLElement;
+  /** Transfers of each direction that run at once; default 2. */
+  maxConcurrent?: number;
+  /** Run by Updater.restartApp; default: reload the page. */
+  onRestart?: () => void;
+  /** Where host events go; default DeviceEventEmitter.emit. */
+  emit?: (event: string, payload: unknown) => void;
+}
+
+export interface WebHost extends HostModules {
+  /** The address of a phone file's bytes, for showing the phone's pictures. */
+  deviceFileUrl(path: string): string;
+  /** The verified update script kept by Updater, if any. */
+  loadUpdatedBundle(): Promise<{ version: string; code: string } | undefined>;
+  dispose(): void;
+}
+
+export function createWebHost(options: WebHostOptions): WebHost {
+  const emit: Emit = options.emit ?? ((event, payload) => DeviceEventEmitter.emit(event, payload));
+  const client = createDevClient({ serverOrigin: options.serverOrigin, session: options.session });
+  const store: LocalStore = createLocalStore();
+  const progress = createTransferProgress();
+  const transfers = createTransferManager({
+    client,
+    store,
+    progress,
+    emit,
+    ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
+  });
+  const fileUtil = createFileUtil({ store, transfers });
+  const overlayRoot = (): HTMLElement => options.overlayRoot ?? document.body;
+  const updater = createUpdater({
+    serverOrigin: options.serverOrigin,
+    store,
+    emit,
+    ...(options.onRestart ? { onRestart: options.onRestart } : {}),
+  });
+
+  return {
+    TransferManager: transfers,
+    TransferProgress: progress,
+    FileUtil: fileUtil,
+    IntentHelper: createIntentHelper(overlayRoot),
+    DialogUtil: createDialogUtil(overlayRoot),
+    AsyncQueryFile: createAsyncQueryFile(client),
+    Updater: updater,
+    deviceFileUrl: path => deviceFileUrl(client, path),
+    loadUpdatedBundle: () => loadVerifiedBundle(store),
+    dispose() {
+      transfers.dispose();
+      progress.dispose();
+      fileUtil.dispose();
+      updater.dispose();
+      closeAllLayers();
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,111 @@
+// IntentHelper of the simulated phone: the share sheet shows the text and copies it.
+
+import type { IntentHelperModule } from '../../app/host/types';
+import { debugLog } from '../../app/log';
+import { element, openLayer } from './overlay';
+
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch (error) {
+      debugLog('host', 'clipboard refused', error);
+    }
+  }
+  // Pages without clipboard access (no focus, no permission) still copy a selection.
+  const area = element('textarea', { position: 'fixed', top: '-1000px', opacity: '0' });
+  area.value = text;
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) {
+    throw new Error('copy failed');
+  }
+}
+
+export function createIntentHelper(root: () => HTMLElement): IntentHelperModule {
+  return {
+    startShareActivity(text) {
+      const layer = openLayer(root(), { testId: 'share-sheet', align: 'bottom' });
+      const panel = element('div', {
+        width: '100%',
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: '12px 12px 0 0',
+        padding: '14px 16px 18px',
+        boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.2)',
+      });
+      const head = element('div', {
+        display: 'flex',
+        justifyContent: 'flex-end',
+        marginBottom: '6px',
+      });
+      const close = element(
+        'button',
+        {
+          width: '32px',
+          height: '32px',
+          border: 'none',
+          background: 'transparent',
+          fontSize: '22px',
+          lineHeight: '32px',
+          color: '#888',
+          cursor: 'pointer',
+        },
+        { type: 'button', 'aria-label': '关闭', 'data-testid': 'share-sheet-close' },
+        '×',
+      );
+      close.addEventListener('click', () => layer.close());
+      head.appendChild(close);
+      const body = element(
+        'div',
+        {
+          padding: '10px 12px',
+          background: '#f4f5f7',
+          borderRadius: '6px',
+          fontSize: '14px',
+          lineHeight: '20px',
+          color: '#333',
+          wordBreak: 'break-all',
+          userSelect: 'text',
+          maxHeight: '160px',
+          overflowY: 'auto',
+        },
+        { 'data-testid': 'share-sheet-text' },
+        text,
+      );
+      const copy = element(
+        'button',
+        {
+          display: 'block',
+          width: '100%',
+          marginTop: '14px',
+          height: '40px',
+          border: 'none',
+          borderRadius: '6px',
+          background: '#2d8cf0',
+          color: '#fff',
+          fontSize: '15px',
+          cursor: 'pointer',
+        },
+        { type: 'button', 'data-testid': 'share-sheet-copy' },
+        '复制',
+      );
+      copy.addEventListener('click', () => {
+        copyText(text).then(
+          () => {
+            copy.textContent = '已复制';
+            setTimeout(() => {
+              copy.textContent = '复制';
+            }, 1500);
+          },
+          error => debugLog('host', 'copy failed', error),
+        );
+      });
+      panel.append(head, body, copy);
+      layer.mask.appendChild(panel);
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// Plain-DOM layers over the phone screen for the host's own UI (dialogs, the share sheet).
+// The overlay root is the phone screen, positioned by the harness, so layers are absolute.
+
+export type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Style = {},
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  for (const [name, value] of Object.entries(attributes)) {
+    node.setAttribute(name, value);
+  }
+  if (text !== undefined) {
+    // Texts come from file names and the server: never markup.
+    node.textContent = text;
+  }
+  return node;
+}
+
+export interface Layer {
+  /** The darkened layer; children go inside it. */
+  mask: HTMLDivElement;
+  close(): void;
+  readonly closed: boolean;
+}
+
+export interface LayerOptions {
+  testId: string;
+  /** Run when the user closes the layer (mask tap, Escape), not when `close()` is called. */
+  onDismiss?: () => void;
+  align?: 'center' | 'bottom';
+}
+
+const open = new Set<Layer>();
+
+/** A modal layer over the overlay root; a tap on the mask or Escape dismisses it. */
+export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
+  const mask = element(
+    'div',
+    {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      background: 'rgba(0, 0, 0, 0.45)',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: options.align === 'bottom' ? 'flex-end' : 'center',
+      zIndex: '900',
+      fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+    },
+    { 'data-testid': options.testId, role: 'dialog', 'aria-modal': 'true' },
+  );
+  let closed = false;
+  const layer: Layer = {
+    mask,
+    get closed() {
+      return closed;
+    },
+    close() {
+      if (closed) {
+        return;
+      }
+      closed = true;
+      open.delete(layer);
+      window.removeEventListener('keydown', onKey, true);
+      mask.remove();
+    },
+  };
+  const dismiss = (): void => {
+    if (!closed) {
+      layer.close();
+      options.onDismiss?.();
+    }
+  };
+  // Escape is the harness's back key; while a layer is up it closes the layer and goes no
+  // further, as the back key closes a dialog on a phone.
+  function onKey(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && topmost() === layer) {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      dismiss();
+    }
+  }
+  mask.addEventListener('click', event => {
+    if (event.target === mask) {
+      dismiss();
+    }
+  });
+  window.addEventListener('keydown', onKey, true);
+  open.add(layer);
+  root.appendChild(mask);
+  return layer;
+}
+
+function topmost(): Layer | undefined {
+  return [...open].pop();
+}
+
+export function closeAllLayers(): void {
+  for (const layer of [...open]) {
+    layer.close();
+  }
+}
