@@ -1,18 +1,48 @@
-import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-/** Launch properties the host hands the module. */
-export interface LaunchProps {
-  jtid?: number | string;
-  jtuid?: number | string;
-  jtsid?: string;
-  jsver?: string;
-  sdkver?: string;
-  env?: string;
-  notifyParam?: string;
-  shareUrl?: string;
+import { GroupEntry } from './GroupEntry';
+import type { LaunchProps } from './launchProps';
+import { getAppStore, type AppStore } from './appStore';
+
+export type { LaunchProps } from './launchProps';
+
+/** A starting point whose screens are not part of the module yet. */
+function Unavailable() {
+  return (
+    <View style={styles.unavailable}>
+      <Text>Error!</Text>
+    </View>
+  );
 }
 
-/** The registered root. The starting points (group, share link, notified path) come next. */
-export function VarnWrapper(_props: LaunchProps): ReactElement | null {
-  return null;
+function chooseRoot(props: LaunchProps) {
+  if (props.shareUrl) {
+    return <Unavailable />;
+  }
+  if (props.notifyParam) {
+    return <Unavailable />;
+  }
+  return <GroupEntry {...props} />;
 }
+
+/** The registered root: picks the starting point from the launch properties. */
+export function VarnWrapper({
+  store = getAppStore(),
+  ...props
+}: LaunchProps & { store?: AppStore }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>{chooseRoot(props)}</Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

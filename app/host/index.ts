@@ -73,6 +73,14 @@ export function getCurrentDownloadState(
   );
 }
 
+export function getUploadCountInfo(): Promise<{ total: number; failed: number; finished: number }> {
+  return new Promise(resolve =>
+    TransferManager().getUploadCountInfo((total, failed, finished) =>
+      resolve({ total, failed, finished }),
+    ),
+  );
+}
+
 export function isFileExist(key: string): Promise<boolean> {
   return new Promise(resolve => TransferManager().isFileExist(key, resolve));
 }

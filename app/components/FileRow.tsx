@@ -1,0 +1,181 @@
+import { format } from 'date-fns';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+
+import type { FileEntry } from '../api/types';
+import { getFileStatus, onStateChange } from '../host';
+import type { IconName } from '../resources/images';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATUS_FAILED,
+  STATUS_FINISH,
+  STATUS_NONE,
+  STATUS_PAUSE,
+  STATUS_PLAY,
+  TRANSFER_TYPE_DOWNLOAD,
+  TYPE_GROUP,
+} from '../store/constants';
+import { FileThumbnail } from './FileThumbnail';
+import { readablizeBytes } from './fileKinds';
+import { Icon } from './Icon';
+import { colors, ICON_BOX, ROW_HEIGHT } from './theme';
+
+export interface FileRowProps {
+  data: FileEntry;
+  type?: string | undefined;
+  linkId?: string | undefined;
+  password?: string | undefined;
+  rowID?: number | string | undefined;
+  handleItemPress?: ((entry: FileEntry, rowID: number | string | undefined) => void) | undefined;
+  handleCheckPress?: ((entry: FileEntry) => void) | undefined;
+  operationSrc?: IconName | undefined;
+}
+
+const BADGES: Partial<Record<number, IconName>> = {
+  [STATUS_PLAY]: 'plimo_ic_status_play',
+  [STATUS_PAUSE]: 'plimo_ic_status_pause',
+  [STATUS_FAILED]: 'plimo_ic_status_faild',
+  [STATUS_FINISH]: 'plimo_ic_status_finish',
+};
+
+/** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
+export function detailLine(entry: FileEntry): string {
+  const time =
+    entry.uts !== undefined && entry.uts !== null ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
+}
+
+/** The local copy's state of a group file, kept up to date by the host's download events. */
+function useLocalCopyStatus(entry: FileEntry, type: string | undefined): number {
+  const [status, setStatus] = useState(STATUS_NONE);
+  const { path, opver, isDir } = entry;
+  useEffect(() => {
+    setStatus(STATUS_NONE);
+    if (type !== TYPE_GROUP) {
+      return undefined;
+    }
+    let live = true;
+    if (isDir !== 1) {
+      getFileStatus(path, opver).then(next => live && setStatus(next));
+    }
+    const unsubscribe = onStateChange(event => {
+      if (event.type !== TRANSFER_TYPE_DOWNLOAD || event.path !== path) {
+        return;
+      }
+      if (event.state === STATE_FINISHED) {
+        setStatus(STATUS_FINISH);
+      } else if (event.state === STATE_ERROR) {
+        setStatus(STATUS_FAILED);
+      }
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [path, opver, isDir, type]);
+  return status;
+}
+
+function FileRowView({
+  data,
+  type,
+  linkId,
+  password,
+  rowID,
+  handleItemPress,
+  handleCheckPress,
+  operationSrc = 'plimo_file_operation',
+}: FileRowProps) {
+  const status = useLocalCopyStatus(data, type);
+  const badge = BADGES[status];
+  const group = type === TYPE_GROUP;
+  return (
+    <TouchableHighlight
+      underlayColor={colors.lightGrey}
+      style={styles.touch}
+      onPress={handleItemPress ? () => handleItemPress(data, rowID) : undefined}
+      onLongPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
+      testID="file-row">
+      <View style={styles.row}>
+        <View style={styles.iconBox}>
+          {data.isDir ? (
+            <Icon name="plimo_ic_folder" style={styles.icon} />
+          ) : (
+            <FileThumbnail
+              path={data.path}
+              name={data.name}
+              type={type}
+              linkId={linkId}
+              password={password}
+              style={styles.icon}
+            />
+          )}
+          {badge ? <Icon name={badge} style={styles.badge} testID="file-row-badge" /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} testID="file-row-name">
+            {data.name}
+          </Text>
+          {data.chatRoot ? null : (
+            <>
+              {group ? (
+                <Text style={styles.small} numberOfLines={1}>
+                  {data.opverUserName ? (
+                    <>
+                      {'来自:'}
+                      <Text style={styles.uploader}>{`  ${data.opverUserName}`}</Text>
+                    </>
+                  ) : (
+                    '        '
+                  )}
+                </Text>
+              ) : null}
+              <Text style={styles.small} numberOfLines={1}>
+                {detailLine(data)}
+              </Text>
+            </>
+          )}
+        </View>
+        {type === 'share' ? null : (
+          <TouchableOpacity
+            style={styles.operation}
+            onPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
+            testID="file-row-operation"
+            accessibilityRole="button">
+            <Icon name={operationSrc} />
+          </TouchableOpacity>
+        )}
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+/** One entry of a folder listing. Drawn again only when its entry's path changes. */
+export const FileRow = memo(FileRowView, (prev, next) => prev.data.path === next.data.path);
+
+const styles = StyleSheet.create({
+  touch: { height: ROW_HEIGHT, backgroundColor: colors.white },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: ICON_BOX, height: ICON_BOX, marginHorizontal: 14 },
+  icon: { width: ICON_BOX, height: ICON_BOX },
+  badge: { position: 'absolute', right: -3, bottom: -3 },
+  texts: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    paddingRight: 4,
+  },
+  name: { fontSize: 15, color: colors.text },
+  small: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  uploader: { color: colors.uploaderBlue },
+  operation: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+});

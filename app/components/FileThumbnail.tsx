@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import * as api from '../api';
+import { debugLog } from '../log';
+import { icons } from '../resources/images';
+import { getResourceByName, isPicture } from './fileKinds';
+
+export interface FileThumbnailProps {
+  path: string;
+  name: string;
+  /** "group" or "share"; without one no thumbnail is asked for. */
+  type?: string | undefined;
+  linkId?: string | undefined;
+  password?: string | undefined;
+  style?: StyleProp<ImageStyle>;
+}
+
+async function fetchThumbUrl(
+  type: string | undefined,
+  path: string,
+  linkId: string,
+  password: string,
+): Promise<string | undefined> {
+  const list = [{ path, ext: api.THUMBTAIL_EXT }];
+  const reply =
+    type === 'group'
+      ? await api.getThumbTempUrl(list)
+      : await api.getShareThumbTempUrl(linkId, password, list);
+  api.checkError(reply);
+  return reply.downloadUrls?.[0]?.url;
+}
+
+/** The kind icon of a file, replaced by the server's thumbnail for a picture. */
+export function FileThumbnail({
+  path,
+  name,
+  type,
+  linkId = '',
+  password = '',
+  style,
+}: FileThumbnailProps) {
+  const [source, setSource] = useState('');
+  const shownPath = useRef(path);
+  shownPath.current = path;
+
+  useEffect(() => {
+    setSource('');
+    if (!isPicture(name) || (type !== 'group' && type !== 'share')) {
+      return;
+    }
+    fetchThumbUrl(type, path, linkId, password)
+      .then(url => {
+        // A reply for a path this thumbnail no longer shows is dropped.
+        if (shownPath.current === path && url) {
+          setSource(url);
+        }
+      })
+      .catch(error => debugLog('thumbnail', path, error));
+    // The request follows the path only; a new name or link for the same path changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path]);
+
+  if (source) {
+    return (
+      <Image source={{ uri: source }} style={style} resizeMode="cover" testID="file-thumbnail" />
+    );
+  }
+  return (
+    <Image
+      source={icons[getResourceByName(name)]}
+      style={style}
+      resizeMode="contain"
+      accessibilityLabel={getResourceByName(name)}
+    />
+  );
+}

@@ -1,0 +1,150 @@
+// The stack of scenes. Routes live in our own table; React Navigation's params carry only a
+// route id, because route data holds shared folder records that must not be copied.
+
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { onHardwareBack } from '../platform/backKey';
+import { exitModule } from '../platform/exit';
+import type { AppDispatch, RootState } from '../store';
+import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
+import { startHostReactions } from './hostReactions';
+import { resolveScene } from './routeTable';
+import type { Navigator, Route } from './types';
+
+type ParamList = { scene: { id: string } };
+
+const Stack = createStackNavigator<ParamList>();
+
+interface SceneTable {
+  routes: Map<string, Route>;
+  registry: BackHandlerRegistry;
+  navigator: Navigator;
+  /** The back key: the top scene's handler first, then pop, or leave on the last scene. */
+  onBack: () => boolean;
+}
+
+function Scene({
+  route: navRoute,
+  table,
+}: StackScreenProps<ParamList, 'scene'> & { table: SceneTable }) {
+  const { id } = navRoute.params;
+  // Kept for the scene's life: the table forgets a route once it leaves the stack, while
+  // the scene may still be animating out.
+  const [route] = useState(() => table.routes.get(id) ?? { name: '' });
+  const fsType = useSelector((state: RootState) => state.fs.type);
+  const Screen = resolveScene(route.name, fsType);
+  const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
+  return (
+    <BackHandlerContext.Provider value={context}>
+      <Screen navigator={table.navigator} route={route} />
+    </BackHandlerContext.Provider>
+  );
+}
+
+export interface SceneNavigatorProps {
+  /** The first scene; "home" without data when none is given. */
+  initialRoute?: Route | undefined;
+}
+
+export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const navRef = useRef(createNavigationContainerRef<ParamList>()).current;
+
+  const table = useMemo<SceneTable>(() => {
+    const routes = new Map<string, Route>([['r0', initialRoute ?? { name: 'home' }]]);
+    const stack: string[] = ['r0'];
+    const handlers = new Map<string, BackHandler>();
+    let nextId = 0;
+    const add = (route: Route) => {
+      const id = `r${++nextId}`;
+      routes.set(id, route);
+      return id;
+    };
+    const forget = (id: string | undefined) => {
+      if (id !== undefined) {
+        routes.delete(id);
+        handlers.delete(id);
+      }
+    };
+    const navigator: Navigator = {
+      push(route) {
+        const id = add(route);
+        stack.push(id);
+        navRef.dispatch(StackActions.push('scene', { id }));
+      },
+      pop() {
+        if (stack.length > 1) {
+          forget(stack.pop());
+          navRef.dispatch(StackActions.pop());
+        }
+      },
+      replace(route) {
+        const id = add(route);
+        forget(stack.pop());
+        stack.push(id);
+        navRef.dispatch(StackActions.replace('scene', { id }));
+      },
+      getCurrentRoutes: () => stack.map(id => routes.get(id)!),
+    };
+    const registry: BackHandlerRegistry = {
+      set(id, handler) {
+        if (handler) {
+          handlers.set(id, handler);
+        } else {
+          handlers.delete(id);
+        }
+      },
+    };
+    const onBack = () => {
+      const top = stack[stack.length - 1]!;
+      if (handlers.get(top)?.()) {
+        return true;
+      }
+      if (stack.length > 1) {
+        navigator.pop();
+      } else {
+        exitModule();
+      }
+      return true;
+    };
+    return { routes, registry, navigator, onBack };
+    // The table lives as long as the navigator.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const offBack = onHardwareBack(table.onBack);
+    const offHost = startHostReactions(dispatch, () => {
+      const routes = table.navigator.getCurrentRoutes();
+      return routes[routes.length - 1]?.name;
+    });
+    return () => {
+      offBack();
+      offHost();
+    };
+  }, [dispatch, table]);
+
+  return (
+    <NavigationContainer ref={navRef}>
+      <Stack.Navigator
+        initialRouteName="scene"
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          gestureEnabled: false,
+          cardStyle: { backgroundColor: '#fff' },
+        }}>
+        <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
+          {props => <Scene {...props} table={table} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

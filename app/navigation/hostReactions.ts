@@ -1,0 +1,76 @@
+// The module-wide answers to the host's transfer events: toasts, the upload counters,
+// a finished upload inserted into the tree, the upload dispatch told how each upload ended,
+// and the open upload list reloaded.
+
+import type { FileEntry } from '../api/types';
+import { getUploadCountInfo, onStateChange, onUploadCountIncrease } from '../host';
+import type { StateChangeEvent } from '../host/types';
+import { showToast } from '../platform/toast';
+import {
+  createAddFileListAction,
+  createDecreaseUploadCountAction,
+  createIncreaseUploadCountAction,
+  createIncreaseUploadErrorCountAction,
+  createIncreaseUploadOKCountAction,
+  createInitUploadCountAction,
+  createLoadTransferListAction,
+} from '../store/actions';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATE_STOPPED,
+  TRANSFER_TYPE_DOWNLOAD,
+  TRANSFER_TYPE_UPLOAD,
+} from '../store/constants';
+import type { AppDispatch } from '../store';
+import { markUploadedFile } from '../transfers/uploadDispatch';
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+export function handleStateChange(
+  event: StateChangeEvent,
+  dispatch: AppDispatch,
+  topRouteName: () => string | undefined,
+): void {
+  if (event.type === TRANSFER_TYPE_DOWNLOAD) {
+    if (event.state === STATE_FINISHED) {
+      showToast(`${event.name ?? ''}下载完成`);
+    } else if (event.state === STATE_ERROR) {
+      showToast(`${event.name ?? ''}下载出错，请重试`);
+    }
+    return;
+  }
+  if (event.type !== TRANSFER_TYPE_UPLOAD) {
+    return;
+  }
+  if (event.state === STATE_FINISHED) {
+    dispatch(createAddFileListAction(event.data as FileEntry, undefined));
+    dispatch(createIncreaseUploadOKCountAction());
+    markUploadedFile(event.path, event.data, STATE_FINISHED);
+  } else if (event.state === STATE_ERROR) {
+    showToast(`${event.name || lastSegment(event.path)}上传出错，请重试`);
+    dispatch(createIncreaseUploadErrorCountAction());
+    markUploadedFile(event.path, event.data, STATE_ERROR);
+  } else if (event.state === STATE_STOPPED) {
+    dispatch(createDecreaseUploadCountAction());
+  }
+  if (topRouteName() === 'upload') {
+    dispatch(createLoadTransferListAction('upload'));
+  }
+}
+
+/** Subscribes for the life of the navigator and seeds the upload counters. */
+export function startHostReactions(
+  dispatch: AppDispatch,
+  topRouteName: () => string | undefined,
+): () => void {
+  const offCount = onUploadCountIncrease(() => dispatch(createIncreaseUploadCountAction()));
+  const offState = onStateChange(event => handleStateChange(event, dispatch, topRouteName));
+  getUploadCountInfo().then(({ total, failed, finished }) =>
+    dispatch(createInitUploadCountAction(total, failed, finished)),
+  );
+  return () => {
+    offCount();
+    offState();
+  };
+}

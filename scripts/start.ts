@@ -1,0 +1,57 @@
+// `npm start`: the dev storage service (seeded with the demo data in a fresh data directory,
+// unless DEVSERVER_DATA names one) and the web harness, then the address to open.
+//
+//   PORT            harness port (default 5173)
+//   DEVSERVER_PORT  dev storage service port (default 8787)
+//   DEVSERVER_DATA  data directory to use as it is (no seeding when it already holds data)
+
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createServer } from 'vite';
+
+import { startDevServer } from '../devserver/server';
+
+async function main(): Promise<void> {
+  const harnessPort = Number(process.env.PORT ?? 5173);
+  const devPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+  const given = process.env.DEVSERVER_DATA;
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'group-files-'));
+
+  const dev = await startDevServer({ port: devPort, dataDir, seed: 'demo' });
+  process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
+
+  const vite = await createServer({
+    configFile: join(__dirname, '..', 'vite.config.ts'),
+    server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
+  });
+  await vite.listen();
+  const harness = `http://127.0.0.1:${harnessPort}/`;
+
+  console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
+  console.log(`web harness: ${harness}`);
+  if (dev.demo) {
+    const query = new URLSearchParams({
+      jtid: String(dev.demo.jtid),
+      jtuid: String(dev.demo.jtuid),
+      jtsid: dev.demo.jtsid,
+      jsver: '1.0.0',
+      env: 'release',
+    });
+    console.log(`open: ${harness}?${query}`);
+  }
+
+  const stop = async () => {
+    await vite.close();
+    await dev.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
