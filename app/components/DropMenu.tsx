@@ -20,7 +20,6 @@ export interface DropMenuProps {
 }
 
 const DURATION = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The drop-down menu over a darkened screen. It shows itself when first drawn, whatever
@@ -41,6 +40,8 @@ export function DropMenu({ show, menus, onPressMask, onFinish }: DropMenuProps) 
     }
     shown.current = show;
     const visible = first || show;
+    // The web has no native animation driver.
+    const useNativeDriver = Platform.OS !== 'web';
     const timing = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, { toValue, duration: DURATION, useNativeDriver });
     const animation = Animated.parallel([
