@@ -1,0 +1,341 @@
+// Every action creator of the store. Screens dispatch these and never build actions
+// themselves. The asynchronous ones talk only to the storage service (app/api) and the host
+// (app/host); a failed listing is logged, shown as its message in a short toast, and ended by
+// a failure action so that the screens neither freeze nor ask again by themselves.
+
+import * as api from '../api';
+import type { FileEntry } from '../api/types';
+import { TransferManager } from '../host';
+import type { TransferRecord } from '../host/types';
+import { debugLog } from '../log';
+import { showToast } from '../platform/toast';
+import * as T from './actionTypes';
+import { listingEntries, makeMountRecord } from './tree';
+import type {
+  AppAction,
+  AppDispatch,
+  AppThunk,
+  FileSystemInfo,
+  FolderRecord,
+  ListingReply,
+} from './types';
+
+/** The toast of a listing reply that has no list where one belongs. */
+export const INVALID_LISTING_MESSAGE = '服务器返回的数据无效';
+
+const ORDER_BY = 'UTS';
+const ORDER_TYPE = 'DESC';
+
+/** The text a failure is shown with: the server's `error.message` or the client's message. */
+export function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : String(failure);
+}
+
+// Plain creators.
+
+export const createSetFileSystemInfoAction = (info: FileSystemInfo): AppAction => ({
+  type: T.SET_FILE_STSTEM_INFO,
+  payload: info,
+});
+
+export const createRefreshFileListAction = (folder: FolderRecord): AppAction => ({
+  type: T.REFRESH_FILE_LIST,
+  payload: { pointer: folder },
+});
+
+export const createAddFileListAction = (entry: FileEntry, folder?: FolderRecord): AppAction => ({
+  type: T.ADD_FILE_LIST,
+  payload: { data: entry, pointer: folder },
+});
+
+export const createRenameFileInListAction = (
+  oldEntry: FileEntry,
+  newEntry: FileEntry,
+  folder: FolderRecord | undefined,
+): AppAction => ({
+  type: T.RENAME_FILE_IN_LIST,
+  payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
+});
+
+export const createDeleteFileInListAction = (
+  oldEntry: FileEntry,
+  folder: FolderRecord | undefined,
+): AppAction => ({
+  type: T.DELETE_FILE_IN_LIST,
+  payload: { orgData: oldEntry, pointer: folder },
+});
+
+export const createMoveFileInListAction = (
+  oldEntry: FileEntry,
+  newEntry: FileEntry,
+  folder: FolderRecord | undefined,
+): AppAction => ({
+  type: T.MOVE_FILE_IN_LIST,
+  payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
+});
+
+export const createInitImagePreview = (index: number, images: FileEntry[]): AppAction => ({
+  type: T.INIT_IMAGE_PREVIEW,
+  payload: { index, images },
+});
+
+export const createSelectImageIndexAction = (index: number): AppAction => ({
+  type: T.SELECT_IMAGE_INDEX,
+  payload: { index },
+});
+
+export const createInitUploadCountAction = (
+  total: number,
+  error: number,
+  ok: number,
+): AppAction => ({
+  type: T.INIT_UPLOAD_COUNT,
+  payload: { total, error, ok },
+});
+
+export const createIncreaseUploadCountAction = (): AppAction => ({
+  type: T.INCREASE_UPLOAD_COUNT,
+});
+export const createIncreaseUploadOKCountAction = (): AppAction => ({
+  type: T.INCREASE_UPLOAD_OK_COUNT,
+});
+export const createIncreaseUploadErrorCountAction = (): AppAction => ({
+  type: T.INCREASE_UPLOAD_ERROR_COUNT,
+});
+export const createDecreaseUploadCountAction = (): AppAction => ({
+  type: T.DECREASE_UPLOAD_COUNT,
+});
+
+export const createShowDropMenuAction = (): AppAction => ({ type: T.SHOW_DROP_MENU });
+export const createHideDropMenuAction = (): AppAction => ({ type: T.HIDE_DROP_MENU });
+export const createMountDropMenuAction = (): AppAction => ({ type: T.MOUNT_DROP_MENU });
+export const createUnmountDropMenuAction = (): AppAction => ({ type: T.UNMOUNT_DROP_MENU });
+
+export const createRefreshDirListAction = (): AppAction => ({ type: T.REFRESH_DIR_LIST });
+
+export const createEnterSubDirectoryDirAction = (folder: FolderRecord): AppAction => ({
+  type: T.ENTER_SUB_DIRECTORY_DIR,
+  payload: folder,
+});
+
+export const createBackParentDirectoryDirAction = (): AppAction => ({
+  type: T.BACK_PARENT_DIRECTORY_DIR,
+});
+
+export const createAddDirListAction = (entry: FileEntry): AppAction => ({
+  type: T.ADD_DIR_LIST,
+  payload: entry,
+});
+
+export const createClearMoveDataAction = (): AppAction => ({ type: T.CLEAR_MOVE_DATA });
+
+export const createSetMovingStateAction = (moving: boolean): AppAction => ({
+  type: T.SET_MOVING_STATE,
+  payload: moving,
+});
+
+export const createFetchFileListFailedAction = (
+  folder: FolderRecord,
+  message: string,
+): AppAction => ({ type: T.FETCH_FILE_LIST_FAILED, payload: { pointer: folder, message } });
+
+export const createLoadMoreFileListFailedAction = (
+  folder: FolderRecord,
+  message: string,
+): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
+
+export const createFetchDirListFailedAction = (
+  folder: FolderRecord,
+  message: string,
+): AppAction => ({ type: T.FETCH_DIR_LIST_FAILED, payload: { pointer: folder, message } });
+
+export const createLoadMoreDirListFailedAction = (
+  folder: FolderRecord,
+  message: string,
+): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
+
+/** The screens' rule for asking a folder's first page by themselves. */
+export function shouldFetchFirstPage(folder: FolderRecord | undefined, fetching: boolean): boolean {
+  return Boolean(folder) && !folder!.children && !folder!.loadFailed && !fetching;
+}
+
+// Asynchronous creators.
+
+export function createMountFileSystemAction(groupId: number, subPath: string): AppThunk {
+  return dispatch => {
+    try {
+      dispatch({
+        type: T.MOUNT_FILE_SYSTEM,
+        payload: { group: makeMountRecord(groupId, subPath) },
+      });
+    } catch (failure) {
+      throw new Error(`错误处理: ${failureMessage(failure)}`);
+    }
+  };
+}
+
+export function createMountShareFileSystemAction(): AppThunk {
+  return dispatch => {
+    try {
+      dispatch({ type: T.MOUNT_SHARE_FILE_SYSTEM, payload: { data: {} } });
+    } catch (failure) {
+      debugLog('store', 'mount share', failure);
+      showToast(failureMessage(failure));
+    }
+  };
+}
+
+export function createMountDirSystemAction(
+  groupId: number,
+  subPath: string,
+  filterPath: string,
+): AppThunk {
+  return dispatch => {
+    try {
+      dispatch({
+        type: T.MOUNT_DIR_SYSTEM,
+        payload: { group: makeMountRecord(groupId, subPath), filterPath },
+      });
+    } catch (failure) {
+      throw new Error(`错误处理: ${failureMessage(failure)}`);
+    }
+  };
+}
+
+interface Listing {
+  /** For the debug log. */
+  name: string;
+  folder: FolderRecord;
+  before: AppAction;
+  request: () => Promise<ListingReply>;
+  list: 'childs' | 'items';
+  page: (reply: ListingReply) => AppAction;
+  failed: (message: string) => AppAction;
+}
+
+async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void> {
+  dispatch(listing.before);
+  try {
+    const reply = await listing.request();
+    api.checkError(reply);
+    // Checked before anything is applied, so a malformed reply never fills half a page.
+    if (!listingEntries(reply, listing.list)) {
+      throw new Error(INVALID_LISTING_MESSAGE);
+    }
+    dispatch(listing.page(reply));
+  } catch (failure) {
+    const message = failureMessage(failure);
+    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, message);
+    showToast(message);
+    dispatch(listing.failed(message));
+  }
+}
+
+export function createFetchFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getFileList',
+      folder,
+      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
+      request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
+      list: 'childs',
+      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createFetchFileListFailedAction(folder, message),
+    });
+  };
+}
+
+export function createLoadMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getFileList',
+      folder,
+      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST },
+      request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
+      list: 'childs',
+      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createLoadMoreFileListFailedAction(folder, message),
+    });
+  };
+}
+
+export function createFetchShareFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit, linkId, password } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getShareList',
+      folder,
+      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
+      request: () => api.getShareList(linkId, path, password, offset, limit),
+      list: 'items',
+      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createFetchFileListFailedAction(folder, message),
+    });
+  };
+}
+
+export function createLoadShareMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit, linkId, password } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getShareList',
+      folder,
+      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST },
+      request: () => api.getShareList(linkId, path, password, offset, limit),
+      list: 'items',
+      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createLoadMoreFileListFailedAction(folder, message),
+    });
+  };
+}
+
+export function createFetchDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getDirList',
+      folder,
+      before: { type: T.BEFORE_FETCH_DIR_LIST },
+      request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
+      list: 'childs',
+      page: res => ({ type: T.FETCH_DIR_LIST, payload: res, meta: { pointer: folder } }),
+      failed: message => createFetchDirListFailedAction(folder, message),
+    });
+  };
+}
+
+export function createLoadMoreDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { limit } = getState().fs;
+    const { path, offset } = folder;
+    return runListing(dispatch, {
+      name: 'getDirList',
+      folder,
+      before: { type: T.BEFORE_LOAD_MORE_DIR_LIST },
+      request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
+      list: 'childs',
+      page: res => ({ type: T.LOAD_MORE_DIR_LIST, payload: res, meta: { pointer: folder } }),
+      failed: message => createLoadMoreDirListFailedAction(folder, message),
+    });
+  };
+}
+
+/** With kind "upload": the host's upload list, dispatched when its callback delivers it. */
+export function createLoadTransferListAction(kind: string): AppThunk {
+  return dispatch => {
+    if (kind !== 'upload') {
+      return;
+    }
+    TransferManager().getUploadList((list: TransferRecord[]) => {
+      dispatch({ type: T.LOAD_TRANSFER_LIST, payload: { list } });
+    });
+  };
+}

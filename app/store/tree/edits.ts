@@ -1,0 +1,123 @@
+// Local changes to a tree: a new entry, a finished upload, a rename, a delete, a move.
+
+import type { FileEntry } from '../../api/types';
+import type { FolderRecord } from '../types';
+import { fitsAt, isKnownOrdered, markOrdered } from './order';
+
+/** Where a new entry goes: folders first in the list, files before the first file. */
+export function insertPosition(list: readonly FileEntry[], entry: FileEntry): number {
+  if (entry.isDir) {
+    return 0;
+  }
+  const firstFile = list.findIndex(item => !item.isDir);
+  return firstFile === -1 ? list.length : firstFile;
+}
+
+function adopt(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  // The entry itself becomes the tree's record: callers go on holding it (a new folder is
+  // opened right after it is listed).
+  const record = entry as FolderRecord;
+  record.offset = 0;
+  record.hasNext = false;
+  record.parent = folder;
+  return record;
+}
+
+/**
+ * Puts the entry into the folder. An entry already listed under the same path is taken out and
+ * the new one takes the position found before that, with `offset` unchanged; a new path raises
+ * `offset` by one. A folder not yet loaded is treated as an empty one.
+ */
+export function insertEntry(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  const list = folder.children ?? [];
+  const position = insertPosition(list, entry);
+  const record = adopt(folder, entry);
+  const rest = list.filter(item => item.path !== entry.path);
+  if (rest.length === list.length) {
+    folder.offset += 1;
+  }
+  const at = Math.min(position, rest.length);
+  rest.splice(at, 0, record);
+  if (isKnownOrdered(list) && fitsAt(rest, at)) {
+    markOrdered(rest);
+  }
+  folder.children = rest;
+  return record;
+}
+
+/**
+ * The folder of the tree under `root` that holds `path`, when it is loaded. The path is matched
+ * against the root's own path, so a tree rooted below the group's top folder finds its folders
+ * too; a path outside the tree, or through a folder not loaded, finds nothing.
+ */
+export function loadedFolderOf(root: FolderRecord, path: string): FolderRecord | undefined {
+  const prefix = root.path.endsWith('/') ? root.path : `${root.path}/`;
+  if (!path.startsWith(prefix)) {
+    return undefined;
+  }
+  const pieces = path.slice(prefix.length).split('/');
+  pieces.pop();
+  let folder = root;
+  for (const piece of pieces) {
+    const next = folder.children?.find(child => child.name === piece);
+    if (!next) {
+      return undefined;
+    }
+    folder = next;
+  }
+  return folder.children ? folder : undefined;
+}
+
+/** Inserts the entry into its folder if that folder is loaded; otherwise it comes with its page. */
+export function insertByPath(root: FolderRecord, entry: FileEntry): FolderRecord | undefined {
+  if (typeof entry?.path !== 'string') {
+    return undefined;
+  }
+  const folder = loadedFolderOf(root, entry.path);
+  return folder ? insertEntry(folder, entry) : undefined;
+}
+
+/** Puts `newEntry` in the place of the very record `oldEntry`; the order is kept as it is. */
+export function replaceEntry(folder: FolderRecord, oldEntry: FileEntry, newEntry: FileEntry): void {
+  const list = folder.children;
+  if (!list) {
+    // Not loaded: it holds nothing to replace, and must stay not loaded.
+    return;
+  }
+  const record = adopt(folder, newEntry);
+  const next = list.slice();
+  const at = next.indexOf(oldEntry as FolderRecord);
+  if (at !== -1) {
+    next[at] = record;
+  }
+  if (isKnownOrdered(list) && (at === -1 || fitsAt(next, at))) {
+    markOrdered(next);
+  }
+  folder.children = next;
+}
+
+/** Takes the very record `oldEntry` out of the folder. */
+export function removeEntry(folder: FolderRecord, oldEntry: FileEntry): void {
+  const list = folder.children;
+  if (!list) {
+    return;
+  }
+  const next = list.slice();
+  const at = next.indexOf(oldEntry as FolderRecord);
+  if (at !== -1) {
+    next.splice(at, 1);
+    folder.offset -= 1;
+  }
+  if (isKnownOrdered(list)) {
+    markOrdered(next);
+  }
+  folder.children = next;
+}
+
+/** A folder made in the move picker: listed first in the folder shown. */
+export function prependPickerEntry(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  const record = adopt(folder, entry);
+  folder.children = [record, ...(folder.children ?? [])];
+  folder.offset += 1;
+  return record;
+}

@@ -1,0 +1,67 @@
+// Roots and the records a listing puts into a tree.
+
+import type { FileEntry } from '../../api/types';
+import type { FolderRecord, MountRecord } from '../types';
+
+export const GROUP_ROOT_NAME = '群文件';
+export const SHARE_ROOT_NAME = '分享的文件';
+
+/** The record a mount is given: named after the last segment of the sub-path. */
+export function makeMountRecord(groupId: number, subPath: string): MountRecord {
+  const empty = subPath === '';
+  return {
+    id: groupId,
+    name: empty ? GROUP_ROOT_NAME : subPath.slice(subPath.lastIndexOf('/') + 1),
+    root: empty,
+  };
+}
+
+/** Turns a mount record into the root of a group tree (changed in place, and returned). */
+export function mountGroupRoot(record: MountRecord, subPath: string): FolderRecord {
+  const root = record as MountRecord & Partial<FolderRecord>;
+  root.path = `/group/${record.id}${subPath}`;
+  root.isDir = 1;
+  root.offset = 0;
+  root.hasNext = false;
+  return root as FolderRecord;
+}
+
+export function mountShareRoot(data: Partial<FolderRecord>): FolderRecord {
+  data.name = SHARE_ROOT_NAME;
+  data.path = '/';
+  data.isDir = 1;
+  data.offset = 0;
+  data.hasNext = false;
+  return data as FolderRecord;
+}
+
+/** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
+export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  const child: FolderRecord = {
+    ...entry,
+    path: `${folder.path}/${entry.name}`,
+    offset: 0,
+    hasNext: false,
+    parent: folder,
+  };
+  if (folder.chat === undefined) {
+    delete child.chat;
+  } else {
+    child.chat = folder.chat;
+  }
+  return child;
+}
+
+/** A share entry keeps the path the server sent. */
+export function shareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  return { ...entry, offset: 0, hasNext: false, parent: folder };
+}
+
+/** The topmost parent. */
+export function treeRoot(folder: FolderRecord): FolderRecord {
+  let root = folder;
+  while (root.parent) {
+    root = root.parent;
+  }
+  return root;
+}
