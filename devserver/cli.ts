@@ -1,0 +1,97 @@
+// `npm run devserver -- --port 8787 --data <dir> --seed demo`: starts the dev storage
+// service and, with the demo seed, prints the module's launch properties one per line.
+
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startDevServer, type DevServerOptions } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    data: { type: 'string', default: './.devdata' },
+    seed: { type: 'string', default: 'none' },
+    'signing-key': { type: 'string' },
+    'public-url': { type: 'string' },
+    'share-site': { type: 'string' },
+    bundle: { type: 'string' },
+    'bundle-version': { type: 'string' },
+    latency: { type: 'string' },
+    'fail-rate': { type: 'string' },
+    'non-json-rate': { type: 'string' },
+    'drop-rate': { type: 'string' },
+    'fault-seed': { type: 'string' },
+    'fault-transfers': { type: 'boolean', default: false },
+    log: { type: 'boolean', default: false },
+  },
+  strict: true,
+});
+
+function num(name: string, value: string | undefined): number | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) {
+    console.error(`--${name}: not a number: ${value}`);
+    process.exit(2);
+  }
+  return parsed;
+}
+
+async function main(): Promise<void> {
+  if (values.seed !== 'demo' && values.seed !== 'none') {
+    console.error(`--seed: demo or none, not ${values.seed}`);
+    process.exit(2);
+  }
+  if (values.bundle && !values['bundle-version']) {
+    console.error('--bundle needs --bundle-version');
+    process.exit(2);
+  }
+  const options: DevServerOptions = {
+    port: num('port', values.port) ?? 8787,
+    host: values.host,
+    dataDir: resolve(values.data),
+    seed: values.seed,
+    logger: values.log,
+    faults: {
+      ...(values.latency ? { latencyMs: num('latency', values.latency)! } : {}),
+      ...(values['fail-rate'] ? { failRate: num('fail-rate', values['fail-rate'])! } : {}),
+      ...(values['non-json-rate']
+        ? { nonJsonRate: num('non-json-rate', values['non-json-rate'])! }
+        : {}),
+      ...(values['drop-rate'] ? { dropRate: num('drop-rate', values['drop-rate'])! } : {}),
+      ...(values['fault-seed'] ? { seed: num('fault-seed', values['fault-seed'])! } : {}),
+      transfers: values['fault-transfers'],
+    },
+  };
+  const key = values['signing-key'] ?? process.env.DEVSERVER_SIGNING_KEY;
+  if (key) options.signingKey = key;
+  if (values['public-url']) options.publicUrl = values['public-url'];
+  if (values['share-site']) options.shareSite = values['share-site'];
+  if (values.bundle) {
+    options.bundle = { file: resolve(values.bundle), version: values['bundle-version']! };
+  }
+  const server = await startDevServer(options);
+  if (server.demo) {
+    const d = server.demo;
+    console.log(`jtid=${d.jtid}`);
+    console.log(`jtuid=${d.jtuid}`);
+    console.log(`jtsid=${d.jtsid}`);
+    console.log(`shareUrl=${d.shareUrl}`);
+  }
+  console.log(`dev storage service listening on ${server.origin} (data: ${server.dataDir})`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

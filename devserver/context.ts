@@ -1,0 +1,42 @@
+// What every route module needs, built once per server.
+
+import type { BlobStore } from './blobs';
+import type { Queries } from './db/queries';
+import type { Db } from './db/schema';
+import type { Faults } from './faults';
+import type { ImageProcessor } from './images';
+import type { Signer } from './signing';
+import type { FileTree } from './tree';
+
+export interface BundleInfo {
+  version: string;
+  /** File name the bundle is served under (/dev/bundle/<name>). */
+  name: string;
+  digest: string;
+  md5: string;
+}
+
+export interface Limits {
+  /** Largest JSON body of an API request. */
+  bodyBytes: number;
+  /** Largest upload chunk. */
+  chunkBytes: number;
+  /** Largest file an upload may announce. */
+  uploadBytes: number;
+}
+
+export interface Ctx {
+  db: Db;
+  q: Queries;
+  tree: FileTree;
+  blobs: BlobStore;
+  images: ImageProcessor;
+  signer: Signer;
+  faults: Faults;
+  dataDir: string;
+  limits: Limits;
+  now: () => number;
+  /** Origin put into temporary URLs (known once the server listens). */
+  publicUrl: () => string;
+  bundle: BundleInfo | undefined;
+}

@@ -1,0 +1,226 @@
+// The dev storage service: a real HTTP/JSON peer for the module, with SQLite metadata and
+// file bytes in a content-addressed store under one data directory.
+
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { BlobStore } from './blobs';
+import type { BundleInfo, Ctx } from './context';
+import { prepareQueries } from './db/queries';
+import { openDatabase } from './db/schema';
+import { ApiError, MESSAGES, envelope } from './errors';
+import { Faults, type FaultOptions } from './faults';
+import { ImageProcessor } from './images';
+import { registerCors } from './cors';
+import { registerFaults } from './routes/faults';
+import { registerFileRoutes } from './routes/files';
+import { registerTempUrlRoutes } from './routes/tempurls';
+import { registerLinkRoutes } from './routes/links';
+import { registerNoticePages, registerNoticeRoutes } from './routes/notice';
+import { registerBundleRoute, registerVersionRoutes } from './routes/version';
+import { registerSignedRoutes } from './routes/signed';
+import { registerTransferRoutes } from './routes/transfer';
+import { registerDeviceRoutes } from './routes/device';
+import { seedDemo, type DemoInfo } from './seed/demo';
+import { Signer } from './signing';
+import { FileTree } from './tree';
+
+export type { DemoInfo } from './seed/demo';
+export type { FaultOptions } from './faults';
+
+export interface DevServerOptions {
+  /** 0 = ephemeral; the CLI defaults to 8787. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default: a fresh temp dir. */
+  dataDir?: string;
+  /** Default 'none'. 'demo' replaces the metadata in dataDir with the demo data. */
+  seed?: 'demo' | 'none';
+  /** HMAC key for temp URLs; random when unset. */
+  signingKey?: string;
+  /** Origin put into temp URLs; default the listening origin. */
+  publicUrl?: string;
+  /** Site of share URLs handed out by the seed (`<shareSite>/l/<linkId>`); default the origin. */
+  shareSite?: string;
+  faults?: FaultOptions;
+  /** Default false. */
+  logger?: boolean;
+  /** A script served by the version check; without it the check answers "0.0.0". */
+  bundle?: { file: string; version: string };
+  /** Lifetime of temp URLs; default one hour. */
+  tempUrlTtlMs?: number;
+  /** Largest file an upload may announce; default 1 GiB. */
+  maxUploadBytes?: number;
+  /** The server's clock (ms); tests move it to expire temp URLs. */
+  clock?: () => number;
+}
+
+export interface DevServer {
+  origin: string;
+  port: number;
+  dataDir: string;
+  demo?: DemoInfo;
+  /** Changes fault injection while running. */
+  setFaults(options: FaultOptions): void;
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/tiv/base', ''];
+
+function loadBundle(
+  ctxBlobs: BlobStore,
+  bundle: DevServerOptions['bundle'],
+): BundleInfo | undefined {
+  if (!bundle) {
+    return undefined;
+  }
+  const blob = ctxBlobs.put(readFileSync(bundle.file));
+  const name = basename(bundle.file).replace(/[^A-Za-z0-9._-]/g, '_') || 'bundle';
+  return { version: bundle.version, name, digest: blob.digest, md5: blob.md5 };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'devserver-'));
+  mkdirSync(dataDir, { recursive: true });
+  const dbFile = join(dataDir, 'meta.sqlite');
+  if (options.seed === 'demo') {
+    // A demo seed starts from empty metadata; blobs are content-addressed and may stay.
+    for (const suffix of ['', '-wal', '-shm']) {
+      rmSync(dbFile + suffix, { force: true });
+    }
+    rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
+  }
+  const db = openDatabase(dbFile);
+  const q = prepareQueries(db);
+  const now = options.clock ?? Date.now;
+  const blobs = new BlobStore(dataDir, q);
+  let origin = '';
+  const faults = new Faults(options.faults);
+  const ctx: Ctx = {
+    db,
+    q,
+    tree: new FileTree(db, q, now),
+    blobs,
+    images: new ImageProcessor(dataDir),
+    signer: new Signer(
+      options.signingKey ?? randomBytes(32).toString('hex'),
+      now,
+      options.tempUrlTtlMs ?? 3_600_000,
+    ),
+    faults,
+    dataDir,
+    limits: {
+      bodyBytes: 64 * 1024,
+      chunkBytes: 1024 * 1024,
+      uploadBytes: options.maxUploadBytes ?? 1024 * 1024 * 1024,
+    },
+    now,
+    publicUrl: () => options.publicUrl ?? origin,
+    bundle: loadBundle(blobs, options.bundle),
+  };
+  const seeded = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
+
+  const app = buildApp(ctx, options.logger === true);
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const host = options.host ?? '127.0.0.1';
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const server: DevServer = {
+    origin,
+    port,
+    dataDir,
+    setFaults: next => faults.set(next),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+  if (seeded) {
+    server.demo = seeded.info(options.shareSite ?? origin);
+  }
+  return server;
+}
+
+function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
+  // Query strings may hold signatures and share passwords: log paths only.
+  const serializers = {
+    req: (req: { method: string; url: string }) => ({
+      method: req.method,
+      url: req.url.split('?')[0] ?? '',
+    }),
+  };
+  const app = Fastify({
+    logger: logger ? { serializers } : false,
+    bodyLimit: ctx.limits.bodyBytes,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  // A JSON body may be empty (treated as {}); anything unparsable is refused.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const textBody = String(raw);
+    if (textBody.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new ApiError(400, MESSAGES.badParam), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/octet-stream',
+    { parseAs: 'buffer', bodyLimit: ctx.limits.chunkBytes },
+    (_req, raw, done) => done(null, raw),
+  );
+
+  app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(envelope(error.message, error.extra));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send(envelope(MESSAGES.tooLarge));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status === 415 ? 415 : 400).send(envelope(MESSAGES.badParam));
+    }
+    reply.log.error(error);
+    return reply.code(500).send(envelope(MESSAGES.internal));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(MESSAGES.noRoute)));
+
+  registerCors(app);
+  registerFaults(app, ctx);
+  for (const prefix of API_PREFIXES) {
+    app.register(
+      async scope => {
+        registerFileRoutes(scope, ctx);
+        registerTempUrlRoutes(scope, ctx);
+        registerLinkRoutes(scope, ctx);
+        registerNoticeRoutes(scope, ctx);
+      },
+      { prefix: `${prefix}/5` },
+    );
+    app.register(async scope => registerVersionRoutes(scope, ctx), { prefix: `${prefix}/3` });
+  }
+  registerSignedRoutes(app, ctx);
+  registerNoticePages(app, ctx);
+  registerBundleRoute(app, ctx);
+  registerTransferRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  return app;
+}
+
+export function isDataDir(dir: string): boolean {
+  return existsSync(join(dir, 'meta.sqlite'));
+}

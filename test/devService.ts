@@ -1,0 +1,31 @@
+// Starts the dev storage service for a test: demo data in a fresh temp directory on an
+// ephemeral port; close() stops it and removes the directory.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  startDevServer,
+  type DemoInfo,
+  type DevServer,
+  type DevServerOptions,
+} from '../devserver/server';
+
+export type TestDevServer = DevServer & { demo: DemoInfo };
+
+export async function startTestDevServer(options: DevServerOptions = {}): Promise<TestDevServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'devserver-test-'));
+  const server = await startDevServer({ seed: 'demo', ...options, port: 0, dataDir });
+  const close = server.close;
+  return {
+    ...server,
+    demo: server.demo!,
+    close: async () => {
+      try {
+        await close();
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  };
+}
