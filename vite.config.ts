@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
 const extensions = [
@@ -20,6 +20,23 @@ const extensions = [
   '.json',
 ];
 
+// React Native libraries ship JSX in plain .js files; give those files the JSX loader.
+function jsxInJs(): Plugin {
+  return {
+    name: 'jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (
+        !/\/node_modules\/.*\.js$/.test(id.split('?')[0] ?? '') ||
+        !/<\/?[A-Za-z]|<>/.test(code)
+      ) {
+        return null;
+      }
+      return transformWithEsbuild(code, id, { loader: 'jsx', jsx: 'automatic' });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   const define = {
@@ -29,12 +46,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
-    plugins: [
-      react({
-        // React Native libraries ship JSX in plain .js files.
-        include: /\.(jsx?|tsx?)$/,
-      }),
-    ],
+    plugins: [jsxInJs(), react()],
     define: {
       ...define,
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
@@ -51,11 +63,6 @@ export default defineConfig(({ mode }) => {
         loader: { '.js': 'jsx' },
         define,
       },
-    },
-    esbuild: {
-      loader: 'tsx',
-      include: /\.(jsx?|tsx?)$/,
-      exclude: [],
     },
     server: {
       host: '127.0.0.1',

@@ -19,7 +19,7 @@ import {
 import { FileThumbnail } from './FileThumbnail';
 import { readablizeBytes } from './fileKinds';
 import { Icon } from './Icon';
-import { colors, ICON_BOX, ROW_HEIGHT } from './theme';
+import { colors, ICON_BOX, keepBlanks, ROW_HEIGHT } from './theme';
 
 export interface FileRowProps {
   data: FileEntry;
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   name: { fontSize: 15, color: colors.text },
-  small: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  small: { fontSize: 12, color: colors.grey, marginTop: 2, ...keepBlanks },
   uploader: { color: colors.uploaderBlue },
   operation: {
     alignSelf: 'stretch',

@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 // Colours and sizes the furniture shares.
 
 export const colors = {
@@ -17,3 +19,9 @@ export const TITLE_BAR_HEIGHT = 48;
 export const TITLE_BUTTON_WIDTH = 48;
 export const ICON_BOX = 40;
 export const ROW_HEIGHT = 64;
+
+/**
+ * Runs of blanks are part of some texts ("yy/MM/dd   HH:mm"); a one-line text on the web
+ * would collapse them.
+ */
+export const keepBlanks = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
