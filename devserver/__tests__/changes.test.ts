@@ -1,0 +1,201 @@
+import * as api from '../../app/api';
+import type { FileEntry } from '../../app/api';
+import { errorOf, startHarness, type Harness } from './harness';
+
+const ROOT = '/group/1001';
+
+describe('changes to the tree', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  const info = (path: string) => api.getPathInfo(path);
+  const mkdir = async (path: string) => {
+    const reply = await api.createFile(path, true, '', '', '');
+    api.checkError(reply);
+    return reply as FileEntry;
+  };
+
+  describe('create', () => {
+    it('makes a folder listed first, changed by the caller', async () => {
+      const made = await mkdir(`${ROOT}/季度总结`);
+      expect(made).toMatchObject({
+        path: `${ROOT}/季度总结`,
+        name: '季度总结',
+        isDir: 1,
+        opverUserName: h.server.demo.userName,
+        chat: false,
+      });
+      const { childs } = await api.getFileList(ROOT, 0, 1, 'UTS', 'DESC');
+      expect(childs[0]!.path).toBe(made.path);
+    });
+
+    it.each([
+      ['a taken name', `${ROOT}/项目资料`, '文件名已存在'],
+      ['a missing parent', `${ROOT}/没有/新的`, '文件夹不存在'],
+      ['a file as parent', `${ROOT}/README.md/新的`, '不是文件夹'],
+      ['the top folder', ROOT, '路径无效'],
+    ])('refuses %s', async (_label, path, message) => {
+      expect(errorOf(await api.createFile(path, true, '', '', ''))).toBe(message);
+    });
+
+    it('marks a folder made inside the chat area as chat', async () => {
+      expect((await mkdir(`${ROOT}/群聊文件/归档`)).chat).toBe(true);
+    });
+
+    it('copies a file from another path (fromPath)', async () => {
+      const source = await info(`${ROOT}/notes.txt`);
+      const copy = await api.createFile(
+        `${ROOT}/新建文件夹/notes copy.txt`,
+        false,
+        '',
+        '',
+        source.path,
+      );
+      expect(copy).toMatchObject({ isDir: 0, size: source.size, name: 'notes copy.txt' });
+      expect(copy.opver).toBeGreaterThan(source.opver!);
+    });
+  });
+
+  describe('rename', () => {
+    it('renames, moves the opver and answers an array with the entry', async () => {
+      const before = await info(`${ROOT}/notes.txt`);
+      const reply = await api.renameFile(before.path, 'notes-old.txt', before.opver, false);
+      api.checkError(reply);
+      expect(Array.isArray(reply)).toBe(true);
+      expect(reply[0]).toMatchObject({ path: `${ROOT}/notes-old.txt`, name: 'notes-old.txt' });
+      expect(reply[0]!.opver).toBeGreaterThan(before.opver!);
+      expect(reply[0]!.uts).toBeGreaterThanOrEqual(before.uts!);
+      expect(errorOf(await info(before.path))).toBe('文件不存在');
+    });
+
+    it('refuses a stale opver and changes nothing', async () => {
+      const before = await info(`${ROOT}/预算表.xlsx`);
+      const reply = await api.renameFile(before.path, 'x.xlsx', before.opver! - 1, false);
+      expect(errorOf(reply)).toBe('文件已被修改');
+      expect(await info(before.path)).toEqual(before);
+    });
+
+    it.each([
+      ['a taken name', '发布会.pptx', '文件名已存在'],
+      ['a name with a slash', 'a/b.xlsx', '路径无效'],
+      ['".."', '..', '路径无效'],
+      ['an empty name', '', '路径无效'],
+    ])('refuses %s', async (_label, newName, message) => {
+      const before = await info(`${ROOT}/预算表.xlsx`);
+      expect(errorOf(await api.renameFile(before.path, newName, before.opver, false))).toBe(
+        message,
+      );
+    });
+
+    it('renames a folder; its content follows', async () => {
+      const folder = await mkdir(`${ROOT}/旧名字`);
+      await mkdir(`${ROOT}/旧名字/子目录`);
+      const { opver } = await api.queryOpver(folder.path);
+      const reply = await api.renameFile(folder.path, '新名字', opver, true);
+      expect(reply[0]!.path).toBe(`${ROOT}/新名字`);
+      expect((await info(`${ROOT}/新名字/子目录`)).isDir).toBe(1);
+    });
+
+    it('refuses the top folder', async () => {
+      const top = await info(ROOT);
+      expect(errorOf(await api.renameFile(ROOT, 'x', top.opver, true))).toBe('不能操作根目录');
+    });
+  });
+
+  describe('move', () => {
+    it('moves a file into another folder', async () => {
+      const before = await info(`${ROOT}/logo.png`);
+      const reply = await api.moveFile(
+        before.path,
+        `${ROOT}/项目资料/logo.png`,
+        before.opver,
+        false,
+      );
+      api.checkError(reply);
+      expect(reply[0]).toMatchObject({ path: `${ROOT}/项目资料/logo.png`, name: 'logo.png' });
+      expect(reply[0]!.opver).toBeGreaterThan(before.opver!);
+      const { childs } = await api.getFileList(`${ROOT}/项目资料`, 0, 1, 'UTS', 'DESC');
+      expect(childs[0]!.name).toBe('logo.png');
+    });
+
+    it('moves a folder with everything below it, and into and out of the chat area', async () => {
+      const folder = await mkdir(`${ROOT}/搬家`);
+      await mkdir(`${ROOT}/搬家/里面`);
+      const moved = await api.moveFile(folder.path, `${ROOT}/群聊文件/搬家`, folder.opver, true);
+      expect(moved[0]!.chat).toBe(true);
+      expect((await info(`${ROOT}/群聊文件/搬家/里面`)).chat).toBe(true);
+      const back = await api.moveFile(moved[0]!.path, `${ROOT}/搬家`, moved[0]!.opver, true);
+      expect(back[0]!.chat).toBe(false);
+      expect((await info(`${ROOT}/搬家/里面`)).chat).toBe(false);
+    });
+
+    it.each([
+      ['a folder into itself', '项目资料', '项目资料/项目资料', '不能移动到自身或子文件夹'],
+      ['a folder below itself', '项目资料', '项目资料/设计稿/项目资料', '不能移动到自身或子文件夹'],
+      ['onto a taken name', 'team-photo.jpg', '团队照片/团建合影.jpg', '文件名已存在'],
+      ['into a missing folder', '项目资料', '没有/项目资料', '文件夹不存在'],
+      ['into a file', 'team-photo.jpg', 'README.md/team-photo.jpg', '不是文件夹'],
+    ])('refuses %s', async (_label, from, to, message) => {
+      const before = await info(`${ROOT}/${from}`);
+      const reply = await api.moveFile(before.path, `${ROOT}/${to}`, before.opver, before.isDir);
+      expect(errorOf(reply)).toBe(message);
+      expect(await info(before.path)).toEqual(before);
+    });
+
+    it('refuses a move into another group', async () => {
+      const before = await info(`${ROOT}/项目资料`);
+      const reply = await api.moveFile(before.path, '/group/1002/项目资料', before.opver, true);
+      expect(errorOf(reply)).toBe('无权访问');
+    });
+
+    it('refuses a stale opver', async () => {
+      const before = await info(`${ROOT}/README.md`);
+      const reply = await api.moveFile(before.path, `${ROOT}/项目资料/README.md`, 1, false);
+      expect(errorOf(reply)).toBe('文件已被修改');
+    });
+
+    it('answers a move to where the entry already is with the entry unchanged', async () => {
+      const before = await info(`${ROOT}/README.md`);
+      const reply = await api.moveFile(before.path, before.path, before.opver, false);
+      expect(reply[0]).toEqual(before);
+    });
+  });
+
+  describe('delete', () => {
+    it('deletes a file with its opver', async () => {
+      const before = await info(`${ROOT}/资料合集.zip`);
+      expect(errorOf(await api.deleteFile(before.path, false, before.opver! + 1))).toBe(
+        '文件已被修改',
+      );
+      expect(errorOf(await api.deleteFile(before.path, false, before.opver))).toBeUndefined();
+      expect(errorOf(await info(before.path))).toBe('文件不存在');
+    });
+
+    it('deletes a folder with everything below it, and share links into it', async () => {
+      const folder = await mkdir(`${ROOT}/临时`);
+      const inner = await mkdir(`${ROOT}/临时/内层`);
+      const link = await api.addShare(inner.path, false, 0, 0);
+      const { opver } = await api.queryOpver(folder.path);
+      expect(errorOf(await api.deleteFile(folder.path, true, opver))).toBeUndefined();
+      expect(errorOf(await info(inner.path))).toBe('文件不存在');
+      expect(errorOf(await api.getShareList(link.linkId, '/', '', 0, 20))).toBe('链接不存在');
+    });
+
+    it('refuses a kind that does not match and the top folder', async () => {
+      const file = await info(`${ROOT}/发布会.pptx`);
+      expect(errorOf(await api.deleteFile(file.path, true, file.opver))).toBe('参数错误');
+      const top = await info(ROOT);
+      expect(errorOf(await api.deleteFile(ROOT, true, top.opver))).toBe('不能操作根目录');
+    });
+  });
+
+  it('never hands out an opver twice', async () => {
+    const a = await mkdir(`${ROOT}/新建文件夹/once`);
+    await api.deleteFile(a.path, true, a.opver);
+    const b = await mkdir(`${ROOT}/新建文件夹/once`);
+    expect(b.opver).toBeGreaterThan(a.opver!);
+  });
+});
