@@ -22,7 +22,7 @@ describe('transfer endpoints', () => {
   const chunk = (id: string, offset: number, bytes: Buffer) =>
     h.fetchAs(`/dev/transfer/uploads/${id}?offset=${offset}`, {
       method: 'PUT',
-      body: bytes,
+      body: new Uint8Array(bytes),
       headers: { 'content-type': 'application/octet-stream' },
     });
   const upload = async (path: string, bytes: Buffer, pieces = 2) => {
