@@ -32,16 +32,20 @@ export function insertEntry(folder: FolderRecord, entry: FileEntry): FolderRecor
   const list = folder.children ?? [];
   const position = insertPosition(list, entry);
   const record = adopt(folder, entry);
-  const rest = list.filter(item => item.path !== entry.path);
-  if (rest.length === list.length) {
+  const listed = list.findIndex(item => item.path === entry.path);
+  let rest = list;
+  if (listed === -1) {
     folder.offset += 1;
+  } else {
+    rest = list.slice(0, listed).concat(list.slice(listed + 1));
   }
   const at = Math.min(position, rest.length);
-  rest.splice(at, 0, record);
-  if (isKnownOrdered(list) && fitsAt(rest, at)) {
-    markOrdered(rest);
+  // slice and concat copy in bulk; splice into a long list is far slower on V8.
+  const next = rest.slice(0, at).concat([record], rest.slice(at));
+  if (isKnownOrdered(list) && fitsAt(next, at)) {
+    markOrdered(next);
   }
-  folder.children = rest;
+  folder.children = next;
   return record;
 }
 

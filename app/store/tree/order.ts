@@ -4,8 +4,8 @@
 // Appending a page is the hot path: a folder of thousands of entries grows 20 at a time, and
 // sorting the whole list again on every page costs O(n log n) comparisons. Instead the page is
 // sorted on its own and merged into the list, which is already in order: the merge finds each
-// page entry's place by binary search and copies the runs between them in bulk, so a page costs
-// O(page · log n) comparisons and one O(n) copy.
+// page entry's place by binary search and copies the runs between them in bulk, so a page
+// costs O(page · log n) comparisons and O(page + n) copying.
 //
 // Local changes (a new folder put first, a rename kept in place) may leave a list out of display
 // order. Lists known to be in order are remembered (by identity) in `ordered`; a list that is
@@ -42,6 +42,20 @@ export function isKnownOrdered(list: readonly Orderable[]): boolean {
 
 /** A new list in display order; ties keep their order in `list`. */
 export function sortEntries<E extends Orderable>(list: readonly E[]): E[] {
+  if (list.length <= 32) {
+    // A page: insertion sort, stable by construction and cheap at this size.
+    const sorted = list.slice();
+    for (let i = 1; i < sorted.length; i += 1) {
+      const entry = sorted[i]!;
+      let j = i;
+      while (j > 0 && compareEntries(sorted[j - 1]!, entry) > 0) {
+        sorted[j] = sorted[j - 1]!;
+        j -= 1;
+      }
+      sorted[j] = entry;
+    }
+    return markOrdered(sorted);
+  }
   // Ties are broken by position, so the result is stable on any engine.
   const indexed = list.map((entry, index) => ({ entry, index }));
   indexed.sort((a, b) => compareEntries(a.entry, b.entry) || a.index - b.index);
@@ -50,8 +64,16 @@ export function sortEntries<E extends Orderable>(list: readonly E[]): E[] {
 
 /** First index in [from, list.length) whose entry is shown after `entry` (ties stay before). */
 function placeAfterTies<E extends Orderable>(list: readonly E[], entry: E, from: number): number {
-  let low = from;
-  let high = list.length;
+  // The usual places first: right where the previous page entry went, or at the very end
+  // (later pages hold older entries). Otherwise a binary search.
+  if (from >= list.length || compareEntries(list[from]!, entry) > 0) {
+    return from;
+  }
+  if (compareEntries(list[list.length - 1]!, entry) <= 0) {
+    return list.length;
+  }
+  let low = from + 1;
+  let high = list.length - 1;
   while (low < high) {
     const mid = Math.floor((low + high) / 2);
     if (compareEntries(list[mid]!, entry) <= 0) {
@@ -76,20 +98,30 @@ export function appendOrdered<E extends Orderable>(list: readonly E[], page: rea
     return markOrdered(list.slice());
   }
   const sortedPage = sortEntries(page);
-  const pieces: (E | E[])[] = [];
+  // Runs of the list between the places found, and the page entries that go to each place,
+  // joined by one concat of arrays only (concat copies arrays in bulk, but takes a slow path
+  // when handed single items).
+  const pieces: E[][] = [];
+  let run: E[] | undefined;
   let from = 0;
   for (const entry of sortedPage) {
     const at = placeAfterTies(list, entry, from);
     if (at > from) {
       pieces.push(list.slice(from, at));
+      run = undefined;
+      from = at;
     }
-    pieces.push(entry);
-    from = at;
+    if (!run) {
+      run = [];
+      pieces.push(run);
+    }
+    run.push(entry);
   }
   if (from < list.length) {
     pieces.push(list.slice(from));
   }
-  return markOrdered(([] as E[]).concat(...pieces));
+  const [first, ...rest] = pieces;
+  return markOrdered(first!.concat(...rest));
 }
 
 /**

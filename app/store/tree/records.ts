@@ -37,24 +37,22 @@ export function mountShareRoot(data: Partial<FolderRecord>): FolderRecord {
 
 /** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
 export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  const child: FolderRecord = {
-    ...entry,
-    path: `${folder.path}/${entry.name}`,
-    offset: 0,
-    hasNext: false,
-    parent: folder,
-  };
-  if (folder.chat === undefined) {
-    delete child.chat;
-  } else {
-    child.chat = folder.chat;
-  }
+  // Object.assign and plain stores rather than a spread: V8 copies spreads slowly, and a
+  // folder of thousands of entries makes thousands of these.
+  const child = Object.assign({}, entry) as FolderRecord;
+  child.path = `${folder.path}/${entry.name}`;
+  child.offset = 0;
+  child.hasNext = false;
+  child.parent = folder;
+  // Replaces whatever the server sent; where the folder has none it reads as absent (a member
+  // set to undefined, as deleting one would make every record of the list slower to read).
+  (child as { chat?: unknown }).chat = folder.chat;
   return child;
 }
 
 /** A share entry keeps the path the server sent. */
 export function shareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  return { ...entry, offset: 0, hasNext: false, parent: folder };
+  return Object.assign({}, entry, { offset: 0, hasNext: false, parent: folder });
 }
 
 /** The topmost parent. */
