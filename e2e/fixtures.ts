@@ -3,11 +3,10 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
-import { startTestDevServer } from '../test/devService';
+import { startTestDevServer, type TestDevServer } from '../test/devService';
 
 export interface HarnessFixtures {
-  dev: DevServer;
+  dev: TestDevServer;
   /** Opens the harness with the demo launch properties (plus any extra ones). */
   openModule: (extra?: Record<string, string>) => Promise<Page>;
 }
@@ -20,7 +19,7 @@ export const test = base.extend<HarnessFixtures>({
   },
   openModule: async ({ page, dev }, provide) => {
     await provide(async (extra = {}) => {
-      const demo = dev.demo!;
+      const demo = dev.demo;
       const query = new URLSearchParams({
         server: dev.origin,
         jtid: String(demo.jtid),
@@ -33,10 +32,18 @@ export const test = base.extend<HarnessFixtures>({
       await page.goto(`${process.env.HARNESS_ORIGIN}/?${query}`);
       return page;
     });
+    // The browser keeps connections to the service alive; close them before it stops.
+    await page.context().close();
   },
 });
 
 export { expect };
 
-/** The title of the top scene (earlier scenes stay mounted below it). */
-export const topTitle = (page: Page) => page.getByTestId('title-bar-title').last();
+/** The scene on top of the stack (scenes below it stay drawn). */
+export const topScene = (page: Page) => page.getByTestId('scene-top');
+
+export const topTitle = (page: Page) => topScene(page).getByTestId('title-bar-title');
+
+/** Names of the rows the top scene shows. */
+export const rowNames = (page: Page) =>
+  topScene(page).getByTestId('file-row-name').allTextContents();

@@ -30,8 +30,21 @@ ok =
     ...(process.env.CI ? ['--ci'] : []),
   ]) && ok;
 
+const e2eJson = join(results, 'e2e.json');
+ok = run('end-to-end tests', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) && ok;
+
 let passed = 0;
 let failed = 0;
+if (existsSync(e2eJson)) {
+  const report = JSON.parse(readFileSync(e2eJson, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number };
+    errors?: unknown[];
+  };
+  passed += report.stats.expected + report.stats.flaky;
+  failed += report.stats.unexpected + (report.errors?.length ?? 0);
+} else {
+  failed += 1;
+}
 if (existsSync(jestJson)) {
   const report = JSON.parse(readFileSync(jestJson, 'utf8')) as {
     numPassedTests: number;

@@ -10,7 +10,7 @@ import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/overlay';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper } from '../app/VarnWrapper';
-import { createWebHost, type WebHostOptions } from './host';
+import { createWebHost, type WebHost, type WebHostOptions } from './host';
 import { launchPropsFromQuery } from './launch';
 import { PhoneFrame } from './PhoneFrame';
 
@@ -38,7 +38,10 @@ function Harness() {
       session: { uid: launch.jtuid ?? 0, token: launch.jtsid ?? '' },
       onRestart: () => window.location.reload(),
     };
-    installHost(createWebHost(options));
+    const host = createWebHost(options);
+    installHost(host);
+    // For scripts driving the harness (and the end-to-end tests): the simulated phone.
+    (window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;
     return options;
   });
   setExitHandler(() => setClosed(true));

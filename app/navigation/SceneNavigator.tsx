@@ -5,9 +5,11 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { onHardwareBack } from '../platform/backKey';
@@ -41,9 +43,13 @@ function Scene({
   const fsType = useSelector((state: RootState) => state.fs.type);
   const Screen = resolveScene(route.name, fsType);
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
+  // Scenes below the top stay drawn; the test id tells scripts which one is on top.
+  const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
-      <Screen navigator={table.navigator} route={route} />
+      <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
+        <Screen navigator={table.navigator} route={route} />
+      </View>
     </BackHandlerContext.Provider>
   );
 }
@@ -148,3 +154,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

@@ -1,0 +1,179 @@
+import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { useServer } from './serverApi';
+
+test('the top folder lists folders first, newest first, with uploader and detail lines', async ({
+  openModule,
+  dev,
+}) => {
+  const page = await openModule();
+  await expect(topTitle(page)).toHaveText('群文件');
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+
+  const server = useServer(dev);
+  const reply = await server.getFileList(`/group/${dev.demo.jtid}`, 0, 20, 'UTS', 'DESC');
+  const folders = reply.childs.filter(e => e.isDir).map(e => e.name);
+  const files = reply.childs.filter(e => !e.isDir).map(e => e.name);
+  const names = await rowNames(page);
+  expect(names.slice(0, folders.length)).toEqual(folders);
+  expect(names.slice(folders.length, folders.length + 3)).toEqual(files.slice(0, 3));
+
+  const pdfRow = topScene(page).getByTestId('file-row').filter({ hasText: 'Q4 产品路线图.pdf' });
+  await expect(pdfRow).toContainText('来自:');
+  await expect(pdfRow).toContainText(/\d\d\/\d\d\/\d\d {3}\d\d:\d\d {3}\d+\.\d\d (Bytes|KB)/);
+});
+
+test('opening a folder pushes its screen; back returns to the parent list as it was', async ({
+  openModule,
+}) => {
+  const page = await openModule();
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  const before = await rowNames(page);
+
+  await topScene(page).getByTestId('file-row').filter({ hasText: '项目资料' }).click();
+  await expect(topTitle(page)).toHaveText('项目资料');
+  await expect(topScene(page).getByTestId('file-row-name').first()).toBeVisible();
+  expect(await rowNames(page)).toContain('设计稿');
+
+  await topScene(page).getByTestId('title-bar-back').click();
+  await expect(topTitle(page)).toHaveText('群文件');
+  expect(await rowNames(page)).toEqual(before);
+});
+
+test('a long folder pages in at the end of the list and then counts its entries', async ({
+  openModule,
+}) => {
+  const page = await openModule();
+  const pages = [] as number[];
+  page.on('request', request => {
+    const body = JSON.parse(request.postData() ?? '{}') as { path?: string; offset?: number };
+    if (request.url().includes('/sync/path_childs.json') && body.path?.endsWith('/每日站会记录')) {
+      pages.push(body.offset!);
+    }
+  });
+  await topScene(page).getByTestId('file-row').filter({ hasText: '每日站会记录' }).click();
+  await expect(topTitle(page)).toHaveText('每日站会记录');
+  const footer = topScene(page).getByTestId('file-list-footer');
+  const list = topScene(page).getByTestId('file-list');
+  const counted = async () =>
+    (await footer.count()) > 0 && (await footer.innerText()).startsWith('共');
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  for (let i = 0; i < 15 && !(await counted()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  await expect(footer).toHaveText('共45个文件');
+  expect(pages).toEqual([0, 20, 40]);
+});
+
+test('pull-to-refresh reloads the folder from the server', async ({ openModule, dev }) => {
+  const page = await openModule();
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  const server = useServer(dev);
+  server.checkError(await server.createFile(`/group/${dev.demo.jtid}/刚刚新建`, true, '', '', ''));
+  expect(await rowNames(page)).not.toContain('刚刚新建');
+
+  const box = (await topScene(page).getByTestId('file-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+  await expect(topScene(page).getByTestId('file-row-name').first()).toHaveText('刚刚新建');
+});
+
+test('an empty folder shows its prompt', async ({ openModule }) => {
+  const page = await openModule();
+  await topScene(page).getByTestId('file-row').filter({ hasText: '新建文件夹' }).click();
+  await expect(topTitle(page)).toHaveText('新建文件夹');
+  await expect(page.getByText('当前文件夹为空')).toBeVisible();
+  await expect(page.getByText('点击"+"立即添加')).toBeVisible();
+});
+
+test('a picture row shows the server thumbnail', async ({ openModule, dev }) => {
+  const page = await openModule();
+  const row = topScene(page).getByTestId('file-row').filter({ hasText: 'team-photo.jpg' });
+  await row.scrollIntoViewIfNeeded();
+  const thumb = row.getByTestId('file-thumbnail').locator('img');
+  await expect(thumb).toHaveAttribute('src', new RegExp(`^${dev.origin}/`));
+  const loaded = await thumb.evaluate(img => (img as HTMLImageElement).naturalWidth);
+  expect(loaded).toBe(100);
+});
+
+test('sharing an entry hands the share text to the share sheet', async ({ openModule, dev }) => {
+  const page = await openModule();
+  await page
+    .getByTestId('file-row')
+    .filter({ hasText: 'README.md' })
+    .getByTestId('file-row-operation')
+    .click();
+  await page.getByTestId('dialog-item').filter({ hasText: '分享' }).click();
+  await expect(page.getByTestId('share-sheet-text')).toHaveText(
+    new RegExp(`^分享文件：\\[README\\.md\\|${dev.origin}/l/[A-Za-z0-9_-]+\\]$`),
+  );
+});
+
+test('deleting an entry asks first, then removes it from the list and the server', async ({
+  openModule,
+  dev,
+}) => {
+  const page = await openModule();
+  const row = topScene(page).getByTestId('file-row').filter({ hasText: 'notes.txt' });
+  await row.scrollIntoViewIfNeeded();
+  await row.getByTestId('file-row-operation').click();
+  await page.getByTestId('dialog-item').filter({ hasText: '删除' }).click();
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    '删除文件会同时删除云端文件和手机本地文件，是否删除？',
+  );
+  await page.getByTestId('alert-button').filter({ hasText: '删除' }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'notes.txt已删除' })).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  const server = useServer(dev);
+  const info = await server.getPathInfo(`/group/${dev.demo.jtid}/notes.txt`);
+  expect(info.error).toBeTruthy();
+});
+
+test('the drop-down menu fades out when its mask is tapped', async ({ openModule }) => {
+  const page = await openModule();
+  await page.getByTestId('home-create').click();
+  const menu = page.getByTestId('drop-menu');
+  await expect(page.getByText('新建文件夹', { exact: true }).last()).toBeVisible();
+  await page.waitForTimeout(300);
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  await page.mouse.click(screen.x + 60, screen.y + screen.height - 80);
+  // Still there while it fades, then removed.
+  await expect(menu).toHaveCount(1);
+  await expect(menu).toHaveCount(0);
+});
+
+test('the upload badge counts pending uploads', async ({ openModule }) => {
+  const page = await openModule();
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  await expect(page.getByTestId('home-upload-list')).toHaveCount(0);
+  await page.evaluate(async () => {
+    const host = (window as unknown as { groupFilesHost: import('../web/host').WebHost })
+      .groupFilesHost;
+    const files = await new Promise<{ path: string; name: string }[]>(resolve =>
+      host.AsyncQueryFile.queryFile(3, 0, 2, resolve),
+    );
+    const search = new URLSearchParams(window.location.search);
+    for (const file of files) {
+      const destination = `/group/${search.get('jtid')}/${file.name}`;
+      host.TransferManager.uploadFile(destination, file.path);
+      host.TransferManager.suspend(destination);
+    }
+  });
+  await expect(page.getByTestId('home-badge')).toHaveText('2');
+  await expect(page.getByTestId('home-upload-list')).toBeVisible();
+});
+
+test('back on the first screen leaves the module', async ({ openModule }) => {
+  const page = await openModule();
+  await expect(topTitle(page)).toHaveText('群文件');
+  await topScene(page).getByTestId('file-row').filter({ hasText: '项目资料' }).click();
+  await expect(topTitle(page)).toHaveText('项目资料');
+  await page.getByTestId('back-key').click();
+  await expect(topTitle(page)).toHaveText('群文件');
+  await topScene(page).getByTestId('title-bar-back').click();
+  await expect(page.getByTestId('module-closed')).toBeVisible();
+});
