@@ -92,6 +92,21 @@ describe('transfer endpoints', () => {
       expect((await json(`/dev/transfer/uploads/${id}/finish`, 'POST')).body.size).toBe(6);
     });
 
+    it('finishes an upload once when two finishes race', async () => {
+      const start = await json('/dev/transfer/uploads', 'POST', {
+        path: `${ROOT}/twice.txt`,
+        size: 2,
+      });
+      const id = start.body.uploadId as string;
+      await chunk(id, 0, Buffer.from('ok'));
+      const both = await Promise.all([
+        json(`/dev/transfer/uploads/${id}/finish`, 'POST'),
+        json(`/dev/transfer/uploads/${id}/finish`, 'POST'),
+      ]);
+      expect(both.map(r => r.status).sort()).toEqual([200, 404]);
+      expect((await api.getPathInfo(`${ROOT}/twice.txt`)).size).toBe(2);
+    });
+
     it('abandons an upload', async () => {
       const start = await json('/dev/transfer/uploads', 'POST', {
         path: `${ROOT}/gone.bin`,

@@ -106,8 +106,16 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = parseGroupPath(up.path);
     requireMember(ctx.q, user, p.groupId);
     const { folder, name } = uploadFolder(ctx, p);
-    const blob = await ctx.blobs.adopt(partFile(up.id));
+    // The upload is taken off the list before the bytes move, so a second finish of the
+    // same upload finds nothing instead of racing this one.
     ctx.q.deleteUpload.run(up.id);
+    let blob;
+    try {
+      blob = await ctx.blobs.adopt(partFile(up.id));
+    } catch (error) {
+      rmSync(partFile(up.id), { force: true });
+      throw error;
+    }
     // The folder may have changed while the bytes were stored; look it up once more.
     const again = uploadFolder(ctx, p);
     const row = ctx.tree.putFile(again.folder.row, name, blob, user);
