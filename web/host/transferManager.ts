@@ -338,6 +338,13 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
         headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
         signal,
       });
+      if (response.status === 416 && offset > 0) {
+        // The held bytes no longer fit the file (it shrank): fetch it whole.
+        await response.body?.cancel().catch(() => undefined);
+        task.chunks = [];
+        task.received = 0;
+        continue;
+      }
       if (!response.ok) {
         throw await failureOf(response);
       }

@@ -1,0 +1,113 @@
+// Builds the transfer side of the web host against a running dev storage service, with the
+// requests it sends and the events it emits recorded.
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import type { ProgressReport, StateChangeEvent } from '../../../app/host/types';
+import { createDevClient, type DevClient } from '../devClient';
+import { createLocalStore, type LocalStore } from '../localStore';
+import { createTransferManager, type WebTransferManager } from '../transferManager';
+import { createTransferProgress } from '../transferProgress';
+import type { TestDevServer } from '../../../test/devService';
+
+export interface SentRequest {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+}
+
+export interface HostUnderTest {
+  transfers: WebTransferManager;
+  progress: ReturnType<typeof createTransferProgress>;
+  store: LocalStore;
+  client: DevClient;
+  indexedDB: IDBFactory;
+  events: Array<{ event: string; payload: unknown }>;
+  states: () => StateChangeEvent[];
+  requests: SentRequest[];
+  /** Resolves once the condition holds (checked after every event and every 5 ms). */
+  until: (condition: () => boolean, what?: string) => Promise<void>;
+  dispose: () => void;
+}
+
+export function makeHost(
+  server: TestDevServer,
+  options: { maxConcurrent?: number; chunkSize?: number; indexedDB?: IDBFactory } = {},
+): HostUnderTest {
+  const requests: SentRequest[] = [];
+  const events: HostUnderTest['events'] = [];
+  const indexedDB = options.indexedDB ?? new IDBFactory();
+  const client = createDevClient({
+    serverOrigin: server.origin,
+    session: { uid: server.demo.jtuid, token: server.demo.jtsid },
+    fetch: (input, init) => {
+      requests.push({
+        method: init?.method ?? 'GET',
+        url: new URL(String(input)),
+        headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
+      });
+      return fetch(input, init);
+    },
+  });
+  const store = createLocalStore({ indexedDB });
+  const progress = createTransferProgress({ intervalMs: 0 });
+  const transfers = createTransferManager({
+    client,
+    store,
+    progress,
+    emit: (event, payload) => events.push({ event, payload }),
+    chunkSize: options.chunkSize ?? 64 * 1024,
+    ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
+  });
+  const until = async (condition: () => boolean, what = 'condition'): Promise<void> => {
+    const deadline = Date.now() + 4000;
+    while (!condition()) {
+      if (Date.now() > deadline) {
+        throw new Error(`timed out waiting for ${what}`);
+      }
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+  };
+  return {
+    transfers,
+    progress,
+    store,
+    client,
+    indexedDB,
+    events,
+    states: () =>
+      events.filter(e => e.event === 'stateChange').map(e => e.payload as StateChangeEvent),
+    requests,
+    until,
+    dispose: () => {
+      transfers.dispose();
+      progress.dispose();
+      store.close();
+    },
+  };
+}
+
+/** Calls a callback-taking host operation and resolves with the values it calls back. */
+export function ask<A extends unknown[]>(call: (callback: (...args: A) => void) => void) {
+  return new Promise<A>(resolve => call((...args) => resolve(args)));
+}
+
+/** Suspends the transfer under the key at its first progress report between 0 and 100. */
+export function suspendMidway(host: HostUnderTest, key: string): Promise<number> {
+  return new Promise(resolve => {
+    host.progress.registerCallback(key, (report: ProgressReport) => {
+      if (report.progress > 0 && report.progress < 100) {
+        host.progress.unregisterCallback(key);
+        host.transfers.suspend(key);
+        resolve(report.progress);
+      }
+    });
+  });
+}
+
+export async function bytesOf(response: Response): Promise<Buffer> {
+  if (!response.ok) {
+    throw new Error(`HTTP ${response.status}`);
+  }
+  return Buffer.from(await response.arrayBuffer());
+}

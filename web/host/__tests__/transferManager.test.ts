@@ -1,0 +1,473 @@
+import 'fake-indexeddb/auto';
+
+import type { FileEntry } from '../../../app/api/types';
+import type { StateChangeEvent, TransferRecord } from '../../../app/host/types';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATE_INIT,
+  STATE_RESUMED,
+  STATE_STARTED,
+  STATE_STOPPED,
+  STATE_SUSPENDED,
+  STATE_UNKNOWN,
+  STATUS_FINISH,
+  STATUS_NONE,
+  STATUS_PAUSE,
+  STATUS_PLAY,
+} from '../../../app/store/constants';
+import { startTestDevServer, type TestDevServer } from '../../../test/devService';
+import { ask, bytesOf, makeHost, suspendMidway, type HostUnderTest } from './harness';
+
+const ROOT = '/group/1001';
+const VIDEO = '/sdcard/Movies/产品演示.mp4'; // 900 000 bytes
+const SONG = '/sdcard/Music/晴天.mp3'; // 180 000 bytes
+const NOTE = '/sdcard/Download/readme.txt';
+const CHUNK = 64 * 1024;
+
+describe('web TransferManager against the dev storage service', () => {
+  let server: TestDevServer;
+  let host: HostUnderTest;
+  let serial = 0;
+  const hosts: HostUnderTest[] = [];
+
+  const newHost = (options?: Parameters<typeof makeHost>[1]) => {
+    const made = makeHost(server, options);
+    hosts.push(made);
+    return made;
+  };
+  /** A destination no other test uses. */
+  const dest = (name: string) => `${ROOT}/项目资料/${++serial}-${name}`;
+  const deviceBytes = (path: string) =>
+    fetch(`${server.origin}/dev/device/file?path=${encodeURIComponent(path)}`).then(bytesOf);
+  const serverBytes = (path: string) =>
+    fetch(`${server.origin}/dev/transfer/download?path=${encodeURIComponent(path)}`, {
+      headers: { u: String(server.demo.jtuid), ck: server.demo.jtsid },
+    }).then(bytesOf);
+  const statesOf = (key: string, type?: number) =>
+    host
+      .states()
+      .filter(e => e.path === key && (type === undefined || e.type === type))
+      .map(e => e.state);
+  const reached = (key: string, state: number) => () => statesOf(key).includes(state);
+  const uploadList = () => ask<[TransferRecord[]]>(cb => host.transfers.getUploadList(cb));
+  const puts = (since = 0) =>
+    host.requests
+      .slice(since)
+      .filter(r => r.method === 'PUT')
+      .map(r => Number(r.url.searchParams.get('offset')));
+
+  beforeAll(async () => {
+    server = await startTestDevServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    host = newHost();
+  });
+  afterEach(() => {
+    hosts.splice(0).forEach(h => h.dispose());
+  });
+
+  describe('uploads', () => {
+    it('sends a phone file in chunks and reports the new entry', async () => {
+      const key = dest('产品演示.mp4');
+      const percents: number[] = [];
+      host.progress.registerCallback(key, report => percents.push(report.progress));
+
+      host.transfers.uploadFile(key, VIDEO);
+      // Nothing arrives inside the call: the module records its batch first.
+      expect(host.events).toEqual([]);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+
+      expect(host.events[0]).toEqual({ event: 'uploadCountIncrease', payload: { path: key } });
+      expect(statesOf(key)).toEqual([STATE_INIT, STATE_STARTED, STATE_FINISHED]);
+      const finished = host.states().find(e => e.state === STATE_FINISHED) as StateChangeEvent;
+      const name = key.slice(key.lastIndexOf('/') + 1);
+      expect(finished).toEqual({
+        type: 2,
+        state: STATE_FINISHED,
+        path: key,
+        name,
+        data: expect.objectContaining({ path: key, name, isDir: 0, size: 900_000 }),
+      });
+      expect((finished.data as FileEntry).opver).toEqual(expect.any(Number));
+
+      expect(puts()).toEqual(
+        Array.from({ length: Math.ceil(900_000 / CHUNK) }, (_, i) => i * CHUNK),
+      );
+      expect(percents[percents.length - 1]).toBe(100);
+      expect(percents.length).toBeGreaterThan(5);
+      expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+      expect((await serverBytes(key)).equals(await deviceBytes(VIDEO))).toBe(true);
+
+      const [list] = await uploadList();
+      expect(list).toContainEqual({
+        path: key,
+        state: STATE_FINISHED,
+        progress: 100,
+        size: 900_000,
+        localPath: VIDEO,
+        type: 1,
+        name,
+      });
+    });
+
+    it('pauses and continues from what the service has received', async () => {
+      const key = dest('paused.mp4');
+      const paused = suspendMidway(host, key);
+      host.transfers.uploadFile(key, VIDEO);
+      await paused;
+      await host.until(reached(key, STATE_SUSPENDED), 'suspended');
+      // Let an interrupted chunk land (or not) before looking.
+      await new Promise(resolve => setTimeout(resolve, 100));
+      const session = host.requests.find(r => r.method === 'PUT')?.url.pathname as string;
+      const status = (await host.client.json(session)) as { received: number; size: number };
+      expect(status.received).toBeGreaterThan(0);
+      expect(status.received).toBeLessThan(900_000);
+
+      const [records] = await uploadList();
+      expect(records.find(r => r.path === key)).toMatchObject({ state: STATE_SUSPENDED });
+      expect(records.find(r => r.path === key)?.progress).toBeGreaterThan(0);
+
+      const mark = host.requests.length;
+      host.transfers.resume(key);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+
+      expect(statesOf(key)).toEqual([
+        STATE_INIT,
+        STATE_STARTED,
+        STATE_SUSPENDED,
+        STATE_RESUMED,
+        STATE_FINISHED,
+      ]);
+      const after = host.requests.slice(mark);
+      expect(
+        after.some(r => r.method === 'POST' && r.url.pathname === '/dev/transfer/uploads'),
+      ).toBe(false);
+      expect(puts(mark)[0]).toBe(status.received);
+      expect((await serverBytes(key)).equals(await deviceBytes(VIDEO))).toBe(true);
+    });
+
+    it('stops: the session is abandoned, the counters leave it, and resume starts over', async () => {
+      const key = dest('stopped.mp4');
+      const paused = suspendMidway(host, key);
+      host.transfers.uploadFile(key, VIDEO);
+      await paused;
+      host.transfers.stop(key);
+      await host.until(reached(key, STATE_STOPPED), 'stopped');
+      const session = host.requests.find(r => r.method === 'PUT')?.url.pathname as string;
+      await host.until(() => host.requests.some(r => r.method === 'DELETE'), 'abandon');
+      await new Promise(resolve => setTimeout(resolve, 50));
+      await expect(host.client.json(session)).rejects.toMatchObject({ status: 404 });
+      await expect(ask(cb => host.transfers.getUploadCountInfo(cb))).resolves.toEqual([0, 0, 0]);
+
+      const mark = host.requests.length;
+      host.transfers.resume(key);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      expect(host.events.filter(e => e.event === 'uploadCountIncrease')).toHaveLength(2);
+      expect(puts(mark)[0]).toBe(0);
+      expect((await serverBytes(key)).equals(await deviceBytes(VIDEO))).toBe(true);
+    });
+
+    it.each([
+      ['a folder that does not exist', `${ROOT}/没有这个文件夹/a.txt`, NOTE],
+      ['a group the user is not in', '/group/1002/a.txt', NOTE],
+      ['a path outside the groups', '/etc/a.txt', NOTE],
+      ['a phone file that does not exist', `${ROOT}/项目资料/ghost.txt`, '/sdcard/none.txt'],
+    ])('fails an upload to %s', async (_label, key, local) => {
+      host.transfers.uploadFile(key, local);
+      await host.until(reached(key, STATE_ERROR), 'error');
+      expect(statesOf(key)).toEqual([STATE_INIT, STATE_STARTED, STATE_ERROR]);
+      const error = host.states().find(e => e.state === STATE_ERROR);
+      expect(error).toEqual({
+        type: 2,
+        state: STATE_ERROR,
+        path: key,
+        name: key.slice(key.lastIndexOf('/') + 1),
+      });
+      expect(host.requests.some(r => r.url.pathname.endsWith('/finish'))).toBe(false);
+    });
+
+    it('queues a failed upload again under its destination', async () => {
+      const key = `${ROOT}/没有这个文件夹/again.txt`;
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(reached(key, STATE_ERROR), 'error');
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(() => statesOf(key).filter(s => s === STATE_ERROR).length === 2, 'error 2');
+      expect(host.events.filter(e => e.event === 'uploadCountIncrease')).toHaveLength(2);
+      const [list] = await uploadList();
+      expect(list.filter(r => r.path === key)).toHaveLength(1);
+    });
+
+    it('replaces an upload under way when the same destination is queued again', async () => {
+      const key = dest('twice.mp3');
+      host.transfers.uploadFile(key, VIDEO);
+      host.transfers.uploadFile(key, SONG);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      expect(statesOf(key)).toEqual([
+        STATE_INIT,
+        STATE_STARTED,
+        STATE_STOPPED,
+        STATE_INIT,
+        STATE_STARTED,
+        STATE_FINISHED,
+      ]);
+      expect((await serverBytes(key)).equals(await deviceBytes(SONG))).toBe(true);
+    });
+
+    it('counts total, failed and finished, and removes records but not files', async () => {
+      const good = dest('good.txt');
+      const bad = `${ROOT}/没有这个文件夹/bad.txt`;
+      const gone = dest('gone.mp4');
+      host.transfers.uploadFile(good, NOTE);
+      host.transfers.uploadFile(bad, NOTE);
+      await host.until(() => reached(good, STATE_FINISHED)() && reached(bad, STATE_ERROR)());
+      const paused = suspendMidway(host, gone);
+      host.transfers.uploadFile(gone, VIDEO);
+      await paused;
+      await expect(ask(cb => host.transfers.getUploadCountInfo(cb))).resolves.toEqual([3, 1, 1]);
+
+      host.transfers.remove(good);
+      host.transfers.remove(gone); // a paused one is stopped on the way out
+      await host.until(reached(gone, STATE_STOPPED), 'stopped');
+      const [list] = await uploadList();
+      expect(list.map(r => r.path)).toEqual([bad]);
+      await expect(ask(cb => host.transfers.getUploadCountInfo(cb))).resolves.toEqual([1, 1, 0]);
+      expect((await serverBytes(good)).equals(await deviceBytes(NOTE))).toBe(true);
+    });
+  });
+
+  describe('queue', () => {
+    it('runs at most the limit at once; the rest wait in STATE_INIT', async () => {
+      host = newHost({ maxConcurrent: 2 });
+      const keys = [1, 2, 3, 4].map(n => dest(`q${n}.mp3`));
+      const running = new Set<string>();
+      let most = 0;
+      host.transfers.uploadFile(keys[0] as string, SONG);
+      host.transfers.uploadFile(keys[1] as string, VIDEO);
+      host.transfers.uploadFile(keys[2] as string, SONG);
+      host.transfers.uploadFile(keys[3] as string, SONG);
+      await host.until(() => keys.every(k => reached(k, STATE_FINISHED)()), 'all finished');
+      for (const e of host.states()) {
+        if (e.state === STATE_STARTED) {
+          running.add(e.path);
+        } else if (e.state === STATE_FINISHED) {
+          running.delete(e.path);
+        }
+        most = Math.max(most, running.size);
+      }
+      expect(most).toBe(2);
+      const order = host.states().map(e => [keys.indexOf(e.path), e.state]);
+      // Both slots fill at once; the third starts only when one ends.
+      expect(order.slice(0, 6)).toEqual([
+        [0, STATE_INIT],
+        [0, STATE_STARTED],
+        [1, STATE_INIT],
+        [1, STATE_STARTED],
+        [2, STATE_INIT],
+        [3, STATE_INIT],
+      ]);
+      const [list] = await uploadList();
+      expect(list.filter(r => keys.includes(r.path)).map(r => r.path)).toEqual(keys);
+    });
+
+    it('a paused transfer frees its slot; resumed while full, it waits in STATE_INIT', async () => {
+      host = newHost({ maxConcurrent: 1, chunkSize: 16 * 1024 });
+      const [a, b] = [dest('a.mp4'), dest('b.mp4')];
+      const paused = suspendMidway(host, a);
+      host.transfers.uploadFile(a, VIDEO);
+      host.transfers.uploadFile(b, VIDEO);
+      await paused;
+      await host.until(reached(b, STATE_STARTED), 'b started');
+      host.transfers.resume(a);
+      await host.until(() => reached(a, STATE_FINISHED)() && reached(b, STATE_FINISHED)());
+      expect(statesOf(a)).toEqual([
+        STATE_INIT,
+        STATE_STARTED,
+        STATE_SUSPENDED,
+        STATE_INIT,
+        STATE_RESUMED,
+        STATE_FINISHED,
+      ]);
+      const firstOf = (key: string, state: number) =>
+        host.states().findIndex(e => e.path === key && e.state === state);
+      expect(firstOf(a, STATE_RESUMED)).toBeGreaterThan(firstOf(b, STATE_FINISHED));
+    });
+
+    it('keeps downloads apart from uploads, so a download never waits behind uploads', async () => {
+      host = newHost({ maxConcurrent: 1 });
+      const up = dest('busy.mp4');
+      host.transfers.uploadFile(up, VIDEO);
+      host.transfers.downloadFile(`${ROOT}/notes.txt`);
+      await host.until(reached(`${ROOT}/notes.txt`, STATE_FINISHED), 'download');
+      expect(reached(up, STATE_FINISHED)()).toBe(false);
+    });
+  });
+
+  describe('downloads', () => {
+    const BIG = `${ROOT}/安装包 v3.2.apk`; // 200 000 bytes
+
+    it('downloads a group file into a local copy of its version', async () => {
+      const key = `${ROOT}/README.md`;
+      const before = await ask(cb => host.transfers.getCurrentDownloadState(key, cb));
+      expect(before).toEqual([STATE_UNKNOWN, 0]);
+      host.transfers.downloadFile(key);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+
+      expect(host.states().filter(e => e.path === key)).toEqual([
+        { type: 1, state: STATE_INIT, path: key, name: 'README.md' },
+        { type: 1, state: STATE_STARTED, path: key, name: 'README.md' },
+        { type: 1, state: STATE_FINISHED, path: key, name: 'README.md' },
+      ]);
+      const info = await host.store.getCopyInfo(key);
+      const copy = Buffer.from((await host.store.getCopyBytes(key)) as ArrayBuffer);
+      expect(copy.equals(await serverBytes(key))).toBe(true);
+      const opver = info?.opver as number;
+      expect(opver).toEqual(expect.any(Number));
+
+      const t = host.transfers;
+      await expect(ask(cb => t.getCurrentDownloadState(key, cb))).resolves.toEqual([
+        STATE_FINISHED,
+        100,
+      ]);
+      await expect(ask(cb => t.isNeedDownload(key, opver, cb))).resolves.toEqual([false]);
+      await expect(ask(cb => t.isNeedDownload(key, opver + 1, cb))).resolves.toEqual([true]);
+      await expect(ask(cb => t.getFileStatus(key, opver, cb))).resolves.toEqual([STATUS_FINISH]);
+      await expect(ask(cb => t.getFileStatus(key, opver + 1, cb))).resolves.toEqual([STATUS_NONE]);
+      await expect(ask(cb => t.isFileExist(key, cb))).resolves.toEqual([true]);
+      // Uploads are not downloads: the upload list stays empty.
+      await expect(uploadList()).resolves.toEqual([[]]);
+    });
+
+    it('pauses and continues from its byte offset with a Range request', async () => {
+      host = newHost();
+      const paused = suspendMidway(host, BIG);
+      host.transfers.downloadFile(BIG);
+      await paused;
+      await host.until(reached(BIG, STATE_SUSPENDED), 'suspended');
+      const t = host.transfers;
+      const [state, percent] = await ask(cb => t.getCurrentDownloadState(BIG, cb));
+      expect(state).toBe(STATE_SUSPENDED);
+      expect(percent).toBeGreaterThan(0);
+      await expect(ask(cb => t.getFileStatus(BIG, undefined, cb))).resolves.toEqual([STATUS_PAUSE]);
+
+      // The gallery's "下载" on a paused picture continues it too.
+      host.transfers.downloadFile(BIG);
+      await expect(ask(cb => t.getFileStatus(BIG, undefined, cb))).resolves.toEqual([STATUS_PLAY]);
+      await host.until(reached(BIG, STATE_FINISHED), 'finished');
+
+      expect(statesOf(BIG)).toEqual([
+        STATE_INIT,
+        STATE_STARTED,
+        STATE_SUSPENDED,
+        STATE_RESUMED,
+        STATE_FINISHED,
+      ]);
+      const gets = host.requests.filter(r => r.url.pathname === '/dev/transfer/download');
+      expect(gets).toHaveLength(2);
+      const range = /^bytes=(\d+)-$/.exec(gets[1]?.headers.Range ?? '');
+      expect(Number(range?.[1])).toBeGreaterThan(0);
+      const copy = Buffer.from((await host.store.getCopyBytes(BIG)) as ArrayBuffer);
+      expect(copy.equals(await serverBytes(BIG))).toBe(true);
+    });
+
+    it('starts over when the file changed while paused', async () => {
+      const key = dest('changing.mp4');
+      host.transfers.uploadFile(key, VIDEO);
+      await host.until(reached(key, STATE_FINISHED), 'uploaded');
+      const paused = suspendMidway(host, key);
+      host.transfers.downloadFile(key);
+      await paused;
+      await host.until(() => statesOf(key, 1).includes(STATE_SUSPENDED), 'suspended');
+
+      host.transfers.uploadFile(key, SONG); // a new version under the same name
+      await host.until(() => statesOf(key, 2).filter(s => s === STATE_FINISHED).length === 2);
+      host.transfers.resume(key);
+      await host.until(() => statesOf(key, 1).includes(STATE_FINISHED), 'downloaded');
+
+      const copy = Buffer.from((await host.store.getCopyBytes(key)) as ArrayBuffer);
+      expect(copy.equals(await deviceBytes(SONG))).toBe(true);
+    });
+
+    it('stops: the partial bytes are dropped and no copy is kept', async () => {
+      const paused = suspendMidway(host, BIG);
+      host.transfers.downloadFile(BIG);
+      await paused;
+      host.transfers.stop(BIG);
+      await host.until(reached(BIG, STATE_STOPPED), 'stopped');
+      const t = host.transfers;
+      await expect(ask(cb => t.getCurrentDownloadState(BIG, cb))).resolves.toEqual([
+        STATE_STOPPED,
+        0,
+      ]);
+      await expect(ask(cb => t.getFileStatus(BIG, undefined, cb))).resolves.toEqual([STATUS_NONE]);
+      await expect(ask(cb => t.isFileExist(BIG, cb))).resolves.toEqual([false]);
+
+      const mark = host.requests.length;
+      host.transfers.downloadFile(BIG);
+      await host.until(reached(BIG, STATE_FINISHED), 'finished');
+      expect(host.requests.slice(mark)[0]?.headers.Range).toBeUndefined();
+    });
+
+    it('downloads a share-link file under link id + path, apart from the group file', async () => {
+      const { passwordLinkId, sharePassword } = server.demo;
+      const key = `${passwordLinkId}/团建合影.jpg`;
+      host.transfers.downloadShareFile(passwordLinkId, sharePassword, '/团建合影.jpg');
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      const t = host.transfers;
+      await expect(ask(cb => t.isFileExist(key, cb))).resolves.toEqual([true]);
+      await expect(ask(cb => t.isFileExist('/团建合影.jpg', cb))).resolves.toEqual([false]);
+      const copy = Buffer.from((await host.store.getCopyBytes(key)) as ArrayBuffer);
+      expect(copy.equals(await serverBytes(`${ROOT}/团队照片/团建合影.jpg`))).toBe(true);
+    });
+
+    it.each([
+      ['a missing file', `${ROOT}/没有.txt`, undefined],
+      ['a folder', `${ROOT}/项目资料`, undefined],
+      ['a share file with a wrong password', '/团建合影.jpg', 'nope'],
+    ])('fails on %s', async (_label, path, password) => {
+      const link = server.demo.passwordLinkId;
+      const key = password === undefined ? path : link + path;
+      if (password === undefined) {
+        host.transfers.downloadFile(path);
+      } else {
+        host.transfers.downloadShareFile(link, password, path);
+      }
+      await host.until(reached(key, STATE_ERROR), 'error');
+      expect(statesOf(key)).toEqual([STATE_INIT, STATE_STARTED, STATE_ERROR]);
+      await expect(ask(cb => host.transfers.isFileExist(key, cb))).resolves.toEqual([false]);
+    });
+
+    it('keeps local copies across a restart of the host, until deleted', async () => {
+      const key = `${ROOT}/notes.txt`;
+      host.transfers.downloadFile(key);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      const opver = (await host.store.getCopyInfo(key))?.opver;
+      host.dispose();
+
+      const again = newHost({ indexedDB: host.indexedDB });
+      const t = again.transfers;
+      await expect(ask(cb => t.isNeedDownload(key, opver, cb))).resolves.toEqual([false]);
+      await expect(ask(cb => t.getCurrentDownloadState(key, cb))).resolves.toEqual([
+        STATE_FINISHED,
+        100,
+      ]);
+      await t.discardLocalCopy(key);
+      await expect(ask(cb => t.isNeedDownload(key, opver, cb))).resolves.toEqual([true]);
+      await expect(ask(cb => t.getCurrentDownloadState(key, cb))).resolves.toEqual([
+        STATE_UNKNOWN,
+        0,
+      ]);
+    });
+
+    it('does not report an upload as the download state of the same path', async () => {
+      const key = dest('up-only.txt');
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      await expect(ask(cb => host.transfers.getCurrentDownloadState(key, cb))).resolves.toEqual([
+        STATE_UNKNOWN,
+        0,
+      ]);
+    });
+  });
+});
