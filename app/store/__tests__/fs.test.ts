@@ -1,0 +1,310 @@
+// The browsed tree through the store: pages, local inserts, renames, deletes and moves.
+
+import { dir, file, makeStore } from '../../../test/store';
+import type { FileEntry } from '../../api/types';
+import * as A from '../actions';
+import * as T from '../actionTypes';
+import { TYPE_SHARE } from '../constants';
+import type { FolderRecord, ListingReply } from '../types';
+
+const names = (folder: FolderRecord | undefined) => folder?.children?.map(child => child.name);
+
+/** A store with the group's top folder mounted. */
+function mounted(subPath = '') {
+  const store = makeStore({ fs: { jtid: 7, subPath } });
+  store.dispatch(A.createMountFileSystemAction(7, subPath));
+  return { store, root: store.getState().fs.pointer! };
+}
+
+const page = (store: ReturnType<typeof makeStore>, folder: FolderRecord, res: ListingReply) =>
+  store.dispatch({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } });
+
+const childNamed = (folder: FolderRecord, name: string) =>
+  folder.children!.find(child => child.name === name)!;
+
+describe('mounting', () => {
+  it.each([
+    ['', '群文件', true, '/group/7'],
+    ['/a/b', 'b', false, '/group/7/a/b'],
+  ])('sub-path "%s" gives a root named %s (top folder: %s) at %s', (subPath, name, root, path) => {
+    const { store, root: record } = mounted(subPath);
+    expect(record).toMatchObject({ name, root, path, offset: 0, hasNext: false });
+    expect(store.getState().fs.mounted).toBe(true);
+  });
+
+  it('mounts a share root at "/"', () => {
+    const store = makeStore();
+    store.dispatch(A.createMountShareFileSystemAction());
+    expect(store.getState().fs.pointer).toMatchObject({ name: '分享的文件', path: '/' });
+  });
+});
+
+describe('pages', () => {
+  it('rebuilds group paths under the folder, inherits its chat flag, and orders the page', () => {
+    const { store, root } = mounted();
+    root.chat = 1;
+    page(store, root, {
+      childs: [
+        file('old.txt', { uts: 1, path: '/elsewhere/old.txt', chat: 0 }),
+        dir('docs', { uts: 2 }),
+        file('new.txt', { uts: 3 }),
+      ],
+      hasNext: 0,
+    });
+    expect(names(root)).toEqual(['docs', 'new.txt', 'old.txt']);
+    expect(root.children![2]).toMatchObject({
+      path: '/group/7/old.txt',
+      chat: 1,
+      parent: root,
+      offset: 0,
+      hasNext: false,
+    });
+    expect(store.getState().fs).toMatchObject({ fetching: false, refreshPath: '/group/7' });
+  });
+
+  it('keeps the server paths of a share listing', () => {
+    const store = makeStore({ fs: { type: TYPE_SHARE } });
+    store.dispatch(A.createMountShareFileSystemAction());
+    const root = store.getState().fs.pointer!;
+    page(store, root, { items: [file('a.txt', { path: '/group/3/x/a.txt' })], hasNext: false });
+    expect(root.children![0]!.path).toBe('/group/3/x/a.txt');
+  });
+
+  it('leaves an empty page as a loaded, empty folder', () => {
+    const { store, root } = mounted();
+    store.dispatch({ type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: root } });
+    page(store, root, { childs: [], hasNext: false });
+    expect(root.children).toEqual([]);
+    expect(store.getState().fs.fetching).toBe(false);
+  });
+
+  it('fills the folder the page was asked for, not the one shown later', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [dir('a'), dir('b')], hasNext: false });
+    const a = childNamed(root, 'a');
+    const b = childNamed(root, 'b');
+    page(store, a, { childs: [file('in-a.txt')], hasNext: false });
+    expect(names(a)).toEqual(['in-a.txt']);
+    expect(b.children).toBeUndefined();
+  });
+
+  it('a reply without its list marks the folder failed and applies nothing', () => {
+    const { store, root } = mounted();
+    page(store, root, { hasNext: true } as ListingReply);
+    expect(root.children).toBeUndefined();
+    expect(root.loadFailed).toBe(true);
+    expect(store.getState().fs.fetching).toBe(false);
+  });
+
+  it('drops a next page that arrives after its folder was refreshed', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a')], hasNext: true });
+    store.dispatch(A.createRefreshFileListAction(root));
+    store.dispatch({
+      type: T.LOAD_MORE_FILE_LIST,
+      payload: { res: { childs: [file('late')], hasNext: false }, pointer: root },
+    });
+    expect(root.children).toBeUndefined();
+    expect(A.shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+  });
+
+  it('a refresh resets the folder to not loaded and clears a failure mark', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a')], hasNext: true });
+    store.dispatch(A.createFetchFileListFailedAction(root, 'x'));
+    const before = store.getState().fs;
+    store.dispatch(A.createRefreshFileListAction(root));
+    expect(root).toMatchObject({ offset: 0, hasNext: false });
+    expect('children' in root).toBe(false);
+    expect(root.loadFailed).toBeUndefined();
+    expect(store.getState().fs).not.toBe(before);
+  });
+});
+
+describe('insert into a folder', () => {
+  const folderWith = (entries: FileEntry[]) => {
+    const { store, root } = mounted();
+    page(store, root, { childs: entries, hasNext: false });
+    return { store, root };
+  };
+
+  it.each<[string, FileEntry[], FileEntry, string[]]>([
+    ['a new folder goes first', [dir('d'), file('f')], dir('new'), ['new', 'd', 'f']],
+    [
+      'a new file goes after the last folder',
+      [dir('d'), file('f')],
+      file('new'),
+      ['d', 'new', 'f'],
+    ],
+    ['into an empty folder it is the only entry', [], file('new'), ['new']],
+    ['after folders only, it goes last', [dir('d1'), dir('d2')], file('new'), ['d2', 'd1', 'new']],
+    ['into files only, it goes first', [file('f1'), file('f2')], file('new'), ['new', 'f2', 'f1']],
+  ])('%s', (_, entries, entry, expected) => {
+    const { store, root } = folderWith(entries);
+    const offset = root.offset;
+    store.dispatch(A.createAddFileListAction({ ...entry, path: `/group/7/${entry.name}` }, root));
+    expect(names(root)).toEqual(expected);
+    expect(root.offset).toBe(offset + 1);
+    expect(root.children!.find(child => child.name === 'new')).toMatchObject({
+      parent: root,
+      offset: 0,
+      hasNext: false,
+    });
+  });
+
+  it('an entry already listed moves to the insert position and keeps the offset', () => {
+    const { store, root } = folderWith([dir('d'), file('f1', { uts: 2 }), file('f2', { uts: 1 })]);
+    store.dispatch(A.createAddFileListAction(file('f2', { path: '/group/7/f2', uts: 3 }), root));
+    expect(names(root)).toEqual(['d', 'f2', 'f1']);
+    expect(root.offset).toBe(3);
+  });
+
+  it('keeps the very entry it was given, so a screen holding it sees it fill', () => {
+    const { store, root } = folderWith([]);
+    const created = dir('new', { path: '/group/7/new' });
+    store.dispatch(A.createAddFileListAction(created, root));
+    expect(root.children![0]).toBe(created);
+  });
+});
+
+describe('insert by path', () => {
+  it('reaches a loaded folder below the top and leaves folders never opened alone', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [dir('a'), dir('closed')], hasNext: false });
+    const a = childNamed(root, 'a');
+    page(store, a, { childs: [file('old')], hasNext: false });
+    store.dispatch(A.createAddFileListAction(file('up.txt', { path: '/group/7/a/up.txt' })));
+    store.dispatch(A.createAddFileListAction(file('x.txt', { path: '/group/7/closed/x.txt' })));
+    expect(names(a)).toEqual(['up.txt', 'old']);
+    expect(childNamed(root, 'closed').children).toBeUndefined();
+  });
+
+  it.each([
+    ['inside the mounted sub-folder', '/group/7/a/b/c/new.txt', 'c', ['new.txt']],
+    ['straight into the mounted root', '/group/7/a/b/new.txt', 'root', ['c', 'new.txt']],
+    ['outside the mounted sub-folder', '/group/7/other/c/new.txt', 'c', []],
+    ['of another group', '/group/8/a/b/c/new.txt', 'c', []],
+  ])('in a tree rooted at /a/b, an entry %s', (_, path, where, expected) => {
+    const { store, root } = mounted('/a/b');
+    page(store, root, { childs: [dir('c')], hasNext: false });
+    const c = childNamed(root, 'c');
+    page(store, c, { childs: [], hasNext: false });
+    store.dispatch(A.createAddFileListAction(file('new.txt', { path })));
+    expect(names(where === 'root' ? root : c)).toEqual(expected);
+  });
+
+  it('does nothing without a mounted tree, or for an upload event without an entry', () => {
+    const store = makeStore();
+    store.dispatch(A.createAddFileListAction(file('a', { path: '/group/7/a' })));
+    expect(store.getState().fs).toMatchObject({ mounted: false, pointer: undefined });
+
+    const { store: other, root } = mounted();
+    page(other, root, { childs: [], hasNext: false });
+    other.dispatch(A.createAddFileListAction(undefined as unknown as FileEntry));
+    expect(root.children).toEqual([]);
+  });
+});
+
+describe('rename, delete and move', () => {
+  function loaded() {
+    const { store, root } = mounted();
+    page(store, root, {
+      childs: [dir('d', { uts: 9 }), file('a', { uts: 8 }), file('b', { uts: 7 })],
+      hasNext: false,
+    });
+    return { store, root };
+  }
+
+  it('a rename keeps the entry in its place and unloads a renamed folder', () => {
+    const { store, root } = loaded();
+    const d = childNamed(root, 'd');
+    d.children = [];
+    const renamed = dir('zz', { path: '/group/7/zz', uts: 1 });
+    store.dispatch(A.createRenameFileInListAction(d, renamed, root));
+    expect(names(root)).toEqual(['zz', 'a', 'b']);
+    expect(root.children![0]).toBe(renamed);
+    expect(renamed.children).toBeUndefined();
+    expect(root.offset).toBe(3);
+  });
+
+  it('rename and delete match the very record, not an equal copy', () => {
+    const { store, root } = loaded();
+    const a = childNamed(root, 'a');
+    store.dispatch(A.createDeleteFileInListAction({ ...a }, root));
+    store.dispatch(A.createRenameFileInListAction({ ...a }, file('x'), root));
+    expect(names(root)).toEqual(['d', 'a', 'b']);
+    expect(root.offset).toBe(3);
+    store.dispatch(A.createDeleteFileInListAction(a, root));
+    expect(names(root)).toEqual(['d', 'b']);
+    expect(root.offset).toBe(2);
+  });
+
+  it('without a folder, a rename or a delete changes nothing', () => {
+    const { store, root } = loaded();
+    const list = root.children;
+    store.dispatch(A.createDeleteFileInListAction(childNamed(root, 'a'), undefined));
+    store.dispatch(A.createRenameFileInListAction(childNamed(root, 'a'), file('x'), undefined));
+    expect(root.children).toBe(list);
+  });
+
+  it('a move takes the entry out of its folder and lists it in its new loaded folder', () => {
+    const { store, root } = loaded();
+    const d = childNamed(root, 'd');
+    page(store, d, { childs: [], hasNext: false });
+    const a = childNamed(root, 'a');
+    store.dispatch(A.createMoveFileInListAction(a, { ...a, path: '/group/7/d/a' }, root));
+    expect(names(root)).toEqual(['d', 'b']);
+    expect(names(d)).toEqual(['a']);
+    expect([root.offset, d.offset]).toEqual([2, 1]);
+  });
+});
+
+describe('a folder made in the move picker', () => {
+  it('is listed first in the picker as the very entry, and the browsed tree gets a copy', () => {
+    const store = makeStore({ fs: { jtid: 7 }, move: { jtid: 7 } });
+    store.dispatch(A.createMountFileSystemAction(7, ''));
+    store.dispatch(A.createMountDirSystemAction(7, '', ''));
+    const root = store.getState().fs.pointer!;
+    const pickerRoot = store.getState().move.pointer!;
+    page(store, root, { childs: [file('f')], hasNext: false });
+    store.dispatch({
+      type: T.FETCH_DIR_LIST,
+      payload: { childs: [dir('old')], hasNext: false },
+      meta: { pointer: pickerRoot },
+    });
+
+    const created = dir('new', { path: '/group/7/new' });
+    store.dispatch(A.createAddDirListAction(created));
+    expect(names(pickerRoot)).toEqual(['new', 'old']);
+    expect(pickerRoot.children![0]).toBe(created);
+    expect(pickerRoot.offset).toBe(2);
+    expect(names(root)).toEqual(['new', 'f']);
+    const inTree = root.children![0]!;
+    expect(inTree).not.toBe(created);
+    expect(inTree.parent).toBe(root);
+
+    // The picker lists folders only; what it loads must not show up in the browsed tree.
+    store.dispatch(A.createEnterSubDirectoryDirAction(created as FolderRecord));
+    store.dispatch({
+      type: T.FETCH_DIR_LIST,
+      payload: { childs: [dir('sub')], hasNext: false },
+      meta: { pointer: created as FolderRecord },
+    });
+    expect(inTree.children).toBeUndefined();
+  });
+});
+
+describe('drop-down menu flags', () => {
+  it.each([
+    ['show', A.createShowDropMenuAction, { showMenu: true }],
+    ['hide', A.createHideDropMenuAction, { showMenu: false }],
+    ['mount', A.createMountDropMenuAction, { mountMenu: true }],
+    ['unmount', A.createUnmountDropMenuAction, { mountMenu: false }],
+  ])('%s', (_, creator, expected) => {
+    const store = makeStore({
+      fs: { showMenu: !expected.showMenu, mountMenu: !expected.mountMenu },
+    });
+    store.dispatch(creator());
+    expect(store.getState().fs).toMatchObject(expected);
+  });
+});
