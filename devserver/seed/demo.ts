@@ -11,7 +11,7 @@ import { groupRootPath } from '../paths';
 import { APK_HEADER, MP3_HEADER, ZIP_HEADER, fillBytes } from './bytes';
 import { seedDevice } from './device';
 import { makePdf } from './pdf';
-import { makePicture, pictureSpec } from './pictures';
+import { makePicture, pictureStyle } from './pictures';
 
 export interface SeedUser {
   uid: number;
@@ -58,7 +58,7 @@ export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): Dem
   const tokens: Record<string, string> = {};
   const pictures: Buffer[] = [];
   for (let n = 0; n < 10; n++) {
-    pictures.push(await makePicture(pictureSpec(n, n % 3 === 2 ? 'png' : 'jpeg')));
+    pictures.push(await makePicture(pictureStyle(n, n % 3 === 2 ? 'png' : 'jpeg')));
   }
 
   let clock = now - 5 * MINUTE;
@@ -143,7 +143,7 @@ export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): Dem
     const milestone = folder(q4, '里程碑', 1);
     file(milestone, '交付清单.docx', fillBytes('deliver.docx', 33_000, ZIP_HEADER), 1);
     file(q4, '排期.xlsx', fillBytes('plan.xlsx', 18_000, ZIP_HEADER), 0);
-    file(docs, '需求说明书 v2.docx', fillBytes('spec.docx', 64_000, ZIP_HEADER), 0);
+    file(docs, '需求说明书 v2.docx', fillBytes('requirements.docx', 64_000, ZIP_HEADER), 0);
     file(docs, '接口文档.pdf', makePdf(['API reference', 'Group files service', 'Version 2']), 2);
 
     const standups = folder(root, '每日站会记录', 1, 3);

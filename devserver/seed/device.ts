@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { APK_HEADER, MP3_HEADER, MP4_HEADER, ZIP_HEADER, fillBytes } from './bytes';
 import { makePdf } from './pdf';
-import { makePicture, pictureSpec } from './pictures';
+import { makePicture, pictureStyle } from './pictures';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -42,14 +42,14 @@ export async function seedDevice(ctx: Ctx, now: number): Promise<void> {
   let n = 20;
   for (const [daysAgo, hour] of shots) {
     const uts = Math.min(now - 60_000, day0 - daysAgo * DAY + hour * 3600 * 1000);
-    const bytes = await makePicture(pictureSpec(n++, 'jpeg', 800, 600));
+    const bytes = await makePicture(pictureStyle(n++, 'jpeg', 800, 600));
     add(`/sdcard/DCIM/Camera/IMG_${stamp(uts)}.jpg`, 0, bytes, uts);
   }
   const shotAt = day0 - 2 * DAY + 14 * 3600 * 1000;
   add(
     `/sdcard/Pictures/Screenshots/Screenshot_${stamp(shotAt)}.png`,
     0,
-    await makePicture(pictureSpec(n++, 'png', 360, 640)),
+    await makePicture(pictureStyle(n++, 'png', 360, 640)),
     shotAt,
   );
 

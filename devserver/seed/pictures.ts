@@ -3,7 +3,7 @@
 
 import sharp from 'sharp';
 
-export interface PictureSpec {
+export interface PictureStyle {
   width: number;
   height: number;
   /** Two colours of the background gradient. */
@@ -14,8 +14,8 @@ export interface PictureSpec {
   format: 'jpeg' | 'png';
 }
 
-function scene(spec: PictureSpec): string {
-  const { width: w, height: h, from, to, motif } = spec;
+function scene(style: PictureStyle): string {
+  const { width: w, height: h, from, to, motif } = style;
   const shapes = [
     `<circle cx="${w * 0.7}" cy="${h * 0.3}" r="${h * 0.15}" fill="#fff6c4"/>` +
       `<path d="M0 ${h} L${w * 0.35} ${h * 0.45} L${w * 0.6} ${h * 0.75} L${w * 0.8} ${h * 0.55} L${w} ${h} Z" fill="#2f5d50"/>`,
@@ -37,9 +37,9 @@ function scene(spec: PictureSpec): string {
 <rect width="${w}" height="${h}" fill="url(#g)"/>${shapes[motif % shapes.length]}</svg>`;
 }
 
-export async function makePicture(spec: PictureSpec): Promise<Buffer> {
-  const image = sharp(Buffer.from(scene(spec)));
-  return spec.format === 'png'
+export async function makePicture(style: PictureStyle): Promise<Buffer> {
+  const image = sharp(Buffer.from(scene(style)));
+  return style.format === 'png'
     ? image.png({ compressionLevel: 9 }).toBuffer()
     : image.jpeg({ quality: 82 }).toBuffer();
 }
@@ -56,12 +56,12 @@ const PALETTE: ReadonlyArray<[string, string]> = [
 ];
 
 /** The n-th picture of a seeded series: colours and motif vary with n. */
-export function pictureSpec(
+export function pictureStyle(
   n: number,
   format: 'jpeg' | 'png',
   width = 640,
   height = 480,
-): PictureSpec {
+): PictureStyle {
   const [from, to] = PALETTE[n % PALETTE.length]!;
   return { width, height, from, to, motif: n, format };
 }
