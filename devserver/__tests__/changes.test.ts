@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import * as api from '../../app/api';
 import type { FileEntry } from '../../app/api';
 import { errorOf, startHarness, type Harness } from './harness';
@@ -43,6 +44,20 @@ describe('changes to the tree', () => {
 
     it('marks a folder made inside the chat area as chat', async () => {
       expect((await mkdir(`${ROOT}/群聊文件/归档`)).chat).toBe(true);
+    });
+
+    it('makes a file from bytes the server knows by their MD5', async () => {
+      const bytes = Buffer.from(
+        await (
+          await h.fetchAs(`/dev/transfer/download?path=${encodeURIComponent(`${ROOT}/README.md`)}`)
+        ).arrayBuffer(),
+      );
+      const md5 = createHash('md5').update(bytes).digest('hex');
+      const made = await api.createFile(`${ROOT}/新建文件夹/秒传.md`, false, md5, '', '');
+      expect(made).toMatchObject({ isDir: 0, size: bytes.length });
+      expect(errorOf(await api.createFile(`${ROOT}/x.md`, false, '0'.repeat(32), '', ''))).toBe(
+        '文件不存在',
+      );
     });
 
     it('copies a file from another path (fromPath)', async () => {
@@ -149,6 +164,24 @@ describe('changes to the tree', () => {
       const before = await info(`${ROOT}/项目资料`);
       const reply = await api.moveFile(before.path, '/group/1002/项目资料', before.opver, true);
       expect(errorOf(reply)).toBe('无权访问');
+    });
+
+    it('refuses a move between two groups of the same member', async () => {
+      const { member } = h.server.demo;
+      h.as(member.uid, member.token);
+      try {
+        const before = await info(`${ROOT}/发布会.pptx`);
+        const reply = await api.moveFile(
+          before.path,
+          '/group/1002/发布会.pptx',
+          before.opver,
+          false,
+        );
+        expect(errorOf(reply)).toBe('不能跨群移动');
+        expect(await info(before.path)).toEqual(before);
+      } finally {
+        h.asDemo();
+      }
     });
 
     it('refuses a stale opver', async () => {
