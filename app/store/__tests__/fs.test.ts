@@ -5,7 +5,7 @@ import type { FileEntry } from '../../api/types';
 import * as A from '../actions';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
-import type { FolderRecord, ListingReply } from '../types';
+import type { AppAction, FolderRecord, FsState, ListingReply } from '../types';
 
 const names = (folder: FolderRecord | undefined) => folder?.children?.map(child => child.name);
 
@@ -223,7 +223,7 @@ describe('rename, delete and move', () => {
     store.dispatch(A.createRenameFileInListAction(d, renamed, root));
     expect(names(root)).toEqual(['zz', 'a', 'b']);
     expect(root.children![0]).toBe(renamed);
-    expect(renamed.children).toBeUndefined();
+    expect((renamed as FolderRecord).children).toBeUndefined();
     expect(root.offset).toBe(3);
   });
 
@@ -295,15 +295,14 @@ describe('a folder made in the move picker', () => {
 });
 
 describe('drop-down menu flags', () => {
-  it.each([
+  it.each<[string, () => AppAction, Partial<FsState>]>([
     ['show', A.createShowDropMenuAction, { showMenu: true }],
     ['hide', A.createHideDropMenuAction, { showMenu: false }],
     ['mount', A.createMountDropMenuAction, { mountMenu: true }],
     ['unmount', A.createUnmountDropMenuAction, { mountMenu: false }],
   ])('%s', (_, creator, expected) => {
-    const store = makeStore({
-      fs: { showMenu: !expected.showMenu, mountMenu: !expected.mountMenu },
-    });
+    const opposite = Object.fromEntries(Object.entries(expected).map(([key, on]) => [key, !on]));
+    const store = makeStore({ fs: opposite });
     store.dispatch(creator());
     expect(store.getState().fs).toMatchObject(expected);
   });
