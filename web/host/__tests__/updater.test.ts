@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { IDBFactory } from 'fake-indexeddb';
 import SparkMD5 from 'spark-md5';
 
+import { startTestDevServer } from '../../../test/devService';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { createLocalStore, type LocalStore } from '../localStore';
 import { createUpdater, loadVerifiedBundle } from '../updater';
@@ -121,6 +125,33 @@ describe('Updater', () => {
       savedAt: 0,
     });
     await expect(loadVerifiedBundle(store)).resolves.toBeUndefined();
+  });
+
+  it('takes the script the dev storage service announces', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
+    const file = join(dir, 'index.android.bundle');
+    writeFileSync(file, SCRIPT);
+    const dev = await startTestDevServer({ bundle: { file, version: '3.1.0' } });
+    try {
+      const check = await fetch(`${dev.origin}/3/update/android_rn/checkversion.json`, {
+        headers: { u: String(dev.demo.jtuid), ck: dev.demo.jtsid },
+      });
+      const { downloadurl, md5, version } = (await check.json()) as Record<string, string>;
+      const ok = await new Promise<boolean>(resolve =>
+        updater().downloadBundle(
+          downloadurl as string,
+          md5 as string,
+          version as string,
+          false,
+          resolve,
+        ),
+      );
+      expect(ok).toBe(true);
+      await expect(loadVerifiedBundle(store)).resolves.toEqual({ version: '3.1.0', code: SCRIPT });
+    } finally {
+      await dev.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('restarts through the harness', () => {
