@@ -30,24 +30,40 @@ function toLocalFile(file: DeviceFile): LocalFile | undefined {
   return local;
 }
 
+/** The largest page the dev storage service hands out in one answer. */
+const SERVICE_PAGE = 500;
+
 export function createAsyncQueryFile(client: DevClient): AsyncQueryFileModule {
+  // The photo picker asks for 600 at a time; larger asks are made of several service pages.
+  const load = async (kind: number, offset: number, count: number): Promise<LocalFile[]> => {
+    const files: LocalFile[] = [];
+    let at = Math.max(0, Math.floor(offset));
+    let wanted = Math.max(0, Math.floor(count));
+    while (wanted > 0) {
+      const size = Math.min(SERVICE_PAGE, wanted);
+      const reply = await client.json<{ files?: DeviceFile[] }>('/dev/device/files', {
+        query: { kind, offset: at, count: size },
+      });
+      const page = Array.isArray(reply.files) ? reply.files : [];
+      files.push(...page.map(toLocalFile).filter((file): file is LocalFile => !!file));
+      if (page.length < size) {
+        break;
+      }
+      at += page.length;
+      wanted -= page.length;
+    }
+    return files;
+  };
+
   return {
     queryFile(kind, offset, count, callback) {
-      client
-        .json<{ files?: DeviceFile[] }>('/dev/device/files', {
-          query: { kind, offset: Math.max(0, offset), count: Math.max(0, count) },
+      load(kind, offset, count)
+        .catch(error => {
+          // The module has no error path here; a failed query reads as "no more files".
+          debugLog('host', 'device files query failed', error);
+          return [] as LocalFile[];
         })
-        .then(
-          reply => (Array.isArray(reply.files) ? reply.files : []),
-          error => {
-            // The module has no error path here; a failed query reads as "no more files".
-            debugLog('host', 'device files query failed', error);
-            return [] as DeviceFile[];
-          },
-        )
-        .then(files =>
-          callback(files.map(toLocalFile).filter((file): file is LocalFile => !!file)),
-        );
+        .then(callback);
     },
   };
 }

@@ -38,6 +38,12 @@ describe('AsyncQueryFile against the dev storage service', () => {
     await expect(query(server.origin, 0, all.length, 25)).resolves.toEqual([]);
   });
 
+  it("answers the photo picker's pages of 600, larger than one service page", async () => {
+    const all = await query(server.origin, 0, 0, 100);
+    await expect(query(server.origin, 0, 0, 600)).resolves.toEqual(all);
+    await expect(query(server.origin, 0, 600, 600)).resolves.toEqual([]);
+  });
+
   it('leaves out a size the phone does not know', async () => {
     const others = await query(server.origin, 3, 0, 100);
     expect(others.some(f => f.size === undefined && !('size' in f))).toBe(true);
