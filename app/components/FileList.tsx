@@ -129,7 +129,7 @@ export function FileList(props: FileListProps) {
       renderItem={renderRow}
       keyExtractor={item => item.path}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      initialNumToRender={15}
+      initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={7}
       onEndReached={onEndReached}

@@ -1,0 +1,136 @@
+// Time from page start to the first 20 rows drawn: the harness on the home screen, next to a
+// bare react-native-web page that fetches the same listing and draws 20 plain rows. Both run
+// in Chromium against the dev storage service on loopback, interleaved, in one run.
+
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+
+import * as api from '../../app/api';
+import { setKwUidAndToken } from '../../app/api/transport';
+import { configureSettings } from '../../app/settings';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { startTestDevServer } from '../../test/devService';
+
+const RUNS = 9;
+const ROWS = 20;
+const root = join(__dirname, '..', '..');
+
+async function serve(outDir: string, configRoot?: string): Promise<PreviewServer> {
+  const configFile = join(root, 'vite.config.ts');
+  const overrides = configRoot
+    ? { root: configRoot, build: { outDir, emptyOutDir: true } }
+    : { build: { outDir, emptyOutDir: true } };
+  await build({ configFile, mode: 'production', logLevel: 'warn', ...overrides });
+  return preview({
+    configFile,
+    ...overrides,
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+}
+
+function originOf(server: PreviewServer): string {
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') {
+    throw new Error('no port');
+  }
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** Milliseconds from navigation start until `selector` matches ROWS elements. */
+async function timeToRows(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  // Checked on every frame from the very start of the page. Given as text: tsx would wrap a
+  // function's inner names in a helper the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const check = () => {
+        if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${ROWS}) {
+          window.firstRowsAt = performance.now();
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
+  await page.goto(url);
+  try {
+    await page.waitForFunction(
+      () => (window as { firstRowsAt?: number }).firstRowsAt !== undefined,
+    );
+  } catch (error) {
+    const drawn = await page.evaluate(css => document.querySelectorAll(css).length, selector);
+    throw new Error(`${url}: ${drawn} of ${ROWS} rows drawn (${String(error)})`);
+  }
+  const at = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
+  await context.close();
+  return at;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function main(): Promise<void> {
+  const dev = await startTestDevServer();
+  // Enough entries at the top folder for a full first page.
+  configureSettings({ apiHosts: { develop: dev.origin } });
+  api.setDebugServerApiHost('develop');
+  setKwUidAndToken(dev.demo.jtuid, dev.demo.jtsid);
+  for (let i = 0; i < 8; i++) {
+    api.checkError(await api.createFile(`/group/${dev.demo.jtid}/bench-${i}`, true, '', '', ''));
+  }
+
+  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
+  const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
+  const query = new URLSearchParams({
+    server: dev.origin,
+    jtid: String(dev.demo.jtid),
+    jtuid: String(dev.demo.jtuid),
+    jtsid: dev.demo.jtsid,
+    jsver: '1.0.0',
+    env: 'release',
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const ours: number[] = [];
+  const baseline: number[] = [];
+  try {
+    // One warm-up each, then interleaved runs so both see the same machine.
+    await timeToRows(browser, `${originOf(harness)}/?${query}`, '[data-testid="file-row"]');
+    await timeToRows(browser, `${originOf(bare)}/?${query}`, '[data-testid="bare-row"]');
+    for (let i = 0; i < RUNS; i++) {
+      ours.push(
+        await timeToRows(browser, `${originOf(harness)}/?${query}`, '[data-testid="file-row"]'),
+      );
+      baseline.push(
+        await timeToRows(browser, `${originOf(bare)}/?${query}`, '[data-testid="bare-row"]'),
+      );
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>(resolve => harness.httpServer.close(() => resolve()));
+    await new Promise<void>(resolve => bare.httpServer.close(() => resolve()));
+    await dev.close();
+  }
+  const ourMedian = median(ours);
+  const bareMedian = median(baseline);
+  console.log(`runs: ${RUNS} each, ${ROWS} rows, Chromium on loopback`);
+  console.log(
+    `module (home screen): median ${ourMedian.toFixed(1)} ms  [${ours.map(v => v.toFixed(0)).join(', ')}]`,
+  );
+  console.log(
+    `bare rows page:       median ${bareMedian.toFixed(1)} ms  [${baseline.map(v => v.toFixed(0)).join(', ')}]`,
+  );
+  console.log(`first rows ratio: ${(ourMedian / bareMedian).toFixed(2)}`);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
