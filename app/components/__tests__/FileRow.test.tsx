@@ -1,0 +1,323 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import * as operations from '../../api/operations';
+import { THUMBTAIL_EXT } from '../../api';
+import type { FileEntry, TempUrlReply } from '../../api/types';
+import { uninstallHost } from '../../host';
+import { setDebugLogSink } from '../../log';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATE_STARTED,
+  STATUS_FAILED,
+  STATUS_FINISH,
+  STATUS_NONE,
+  STATUS_PAUSE,
+  STATUS_PLAY,
+  TRANSFER_TYPE_DOWNLOAD,
+  TRANSFER_TYPE_UPLOAD,
+} from '../../store/constants';
+import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
+import { FileRow } from '../FileRow';
+import { FileThumbnail } from '../FileThumbnail';
+
+jest.mock('../../api/operations');
+const api = jest.mocked(operations);
+
+// 5 March 2017, 09:07 on the phone's clock.
+const MARCH_5_0907 = new Date(2017, 2, 5, 9, 7).getTime();
+
+const entry = (overrides: Partial<FileEntry> = {}): FileEntry => ({
+  path: '/group/1/report.doc',
+  name: 'report.doc',
+  isDir: 0,
+  size: 1536,
+  uts: MARCH_5_0907,
+  opver: 3,
+  opverUserName: '张三',
+  ...overrides,
+});
+
+const without = (data: FileEntry, key: keyof FileEntry): FileEntry => {
+  const copy = { ...data };
+  delete copy[key];
+  return copy;
+};
+
+/** The rows' texts as drawn, blanks kept: one element per outermost Text. */
+function lines(): string[] {
+  const out: string[] = [];
+  const textOf = (node: ReactTestRendererJSON | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    if (node === null || typeof node === 'string') {
+      return;
+    }
+    if (Array.isArray(node)) {
+      node.forEach(walk);
+    } else if (node.type === 'Text') {
+      out.push(textOf(node));
+    } else {
+      (node.children ?? []).forEach(walk);
+    }
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const badge = () => screen.queryByTestId('file-row-badge')?.props.accessibilityLabel;
+
+let host: FakeHost;
+let logged: string[];
+let restoreLog: (line: string) => void;
+beforeEach(() => {
+  host = createFakeHost().install();
+  logged = [];
+  restoreLog = setDebugLogSink(line => logged.push(line));
+  api.getThumbTempUrl.mockResolvedValue({ downloadUrls: [] });
+  api.getShareThumbTempUrl.mockResolvedValue({ downloadUrls: [] });
+});
+afterEach(() => {
+  setDebugLogSink(restoreLog);
+  uninstallHost();
+  jest.clearAllMocks();
+});
+
+describe('FileRow texts', () => {
+  it.each([
+    ['a file', entry(), '17/03/05   09:07   1.50 KB'],
+    ['a file without uts', without(entry(), 'uts'), '      1.50 KB'],
+    ['a folder', entry({ isDir: 1, size: 0 }), '17/03/05   09:07'],
+    ['a folder without uts', without(entry({ isDir: 1 }), 'uts'), '   '],
+  ])('%s: name, uploader and detail line', (_, data, detail) => {
+    render(<FileRow data={data} type="group" />);
+    expect(lines()).toEqual([data.name, '来自:  张三', detail]);
+  });
+
+  it('keeps a blank uploader line of eight blanks without a user name', () => {
+    render(<FileRow data={without(entry(), 'opverUserName')} type="group" />);
+    expect(lines()).toEqual(['report.doc', '        ', '17/03/05   09:07   1.50 KB']);
+  });
+
+  it('draws the uploader name in its own (blue) span after the two blanks', () => {
+    render(<FileRow data={entry()} type="group" />);
+    expect(screen.getByText('  张三')).toBeTruthy();
+  });
+
+  it('has no uploader line in a share row', () => {
+    render(<FileRow data={entry()} type="share" linkId="L1" password="" />);
+    expect(lines()).toEqual(['report.doc', '17/03/05   09:07   1.50 KB']);
+  });
+
+  it('shows only the name of a chat root', () => {
+    render(<FileRow data={entry({ isDir: 1, chatRoot: true, name: '聊天文件' })} type="group" />);
+    expect(lines()).toEqual(['聊天文件']);
+  });
+});
+
+describe('FileRow status badge', () => {
+  it('asks no status for a folder', () => {
+    render(<FileRow data={entry({ isDir: 1 })} type="group" />);
+    expect(host.callsOf('TransferManager', 'getFileStatus')).toEqual([]);
+  });
+
+  it.each([
+    [STATUS_NONE, undefined],
+    [STATUS_PLAY, 'plimo_ic_status_play'],
+    [STATUS_PAUSE, 'plimo_ic_status_pause'],
+    [STATUS_FAILED, 'plimo_ic_status_faild'],
+    [STATUS_FINISH, 'plimo_ic_status_finish'],
+  ])('follows getFileStatus %i with %s', async (status, icon) => {
+    render(<FileRow data={entry()} type="group" />);
+    expect(host.lastCallOf('TransferManager', 'getFileStatus')?.slice(0, 2)).toEqual([
+      '/group/1/report.doc',
+      3,
+    ]);
+    expect(badge()).toBeUndefined();
+    await act(async () => host.answer('TransferManager', 'getFileStatus', status));
+    expect(badge()).toBe(icon);
+  });
+
+  it.each([
+    [
+      'a finished download',
+      TRANSFER_TYPE_DOWNLOAD,
+      STATE_FINISHED,
+      '/group/1/report.doc',
+      'plimo_ic_status_finish',
+    ],
+    [
+      'a failed download',
+      TRANSFER_TYPE_DOWNLOAD,
+      STATE_ERROR,
+      '/group/1/report.doc',
+      'plimo_ic_status_faild',
+    ],
+    ['a started download', TRANSFER_TYPE_DOWNLOAD, STATE_STARTED, '/group/1/report.doc', undefined],
+    ['another file', TRANSFER_TYPE_DOWNLOAD, STATE_FINISHED, '/group/1/other.doc', undefined],
+    ['an upload', TRANSFER_TYPE_UPLOAD, STATE_FINISHED, '/group/1/report.doc', undefined],
+  ])('reacts to %s', async (_, type, state, path, icon) => {
+    render(<FileRow data={entry()} type="group" />);
+    await act(async () => host.answer('TransferManager', 'getFileStatus', STATUS_NONE));
+    act(() => host.emitStateChange({ type, state, path, name: 'report.doc' }));
+    expect(badge()).toBe(icon);
+  });
+
+  it('follows a new entry: status asked again, old path and late answers ignored', async () => {
+    const view = render(<FileRow data={entry()} type="group" />);
+    view.rerender(<FileRow data={entry({ path: '/group/1/new.doc', opver: 7 })} type="group" />);
+    expect(host.callsOf('TransferManager', 'getFileStatus').map(args => args.slice(0, 2))).toEqual([
+      ['/group/1/report.doc', 3],
+      ['/group/1/new.doc', 7],
+    ]);
+    // The old entry's answer arrives late.
+    await act(async () => host.answer('TransferManager', 'getFileStatus', STATUS_FINISH));
+    act(() => host.emitStateChange({ type: 1, state: STATE_ERROR, path: '/group/1/report.doc' }));
+    expect(badge()).toBeUndefined();
+    act(() => host.emitStateChange({ type: 1, state: STATE_ERROR, path: '/group/1/new.doc' }));
+    expect(badge()).toBe('plimo_ic_status_faild');
+  });
+
+  it('ends its subscription when removed', () => {
+    const before = DeviceEventEmitter.listenerCount('stateChange');
+    const view = render(<FileRow data={entry()} type="group" />);
+    expect(DeviceEventEmitter.listenerCount('stateChange')).toBe(before + 1);
+    view.unmount();
+    expect(DeviceEventEmitter.listenerCount('stateChange')).toBe(before);
+  });
+
+  it('share rows ask nothing, never show a badge and have no operation button', () => {
+    render(<FileRow data={entry()} type="share" linkId="L1" password="" />);
+    act(() => host.emitStateChange({ type: 1, state: STATE_FINISHED, path: entry().path }));
+    expect(host.callsOf('TransferManager', 'getFileStatus')).toEqual([]);
+    expect(badge()).toBeUndefined();
+    expect(screen.queryByTestId('file-row-operation')).toBeNull();
+  });
+});
+
+describe('FileRow touches', () => {
+  it('press, long press and the operation button call their handlers', () => {
+    const handleItemPress = jest.fn();
+    const handleCheckPress = jest.fn();
+    const data = entry();
+    render(
+      <FileRow
+        data={data}
+        type="group"
+        rowID={4}
+        handleItemPress={handleItemPress}
+        handleCheckPress={handleCheckPress}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('file-row'));
+    expect(handleItemPress).toHaveBeenCalledWith(data, 4);
+    expect(handleCheckPress).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('file-row'), 'longPress');
+    fireEvent.press(screen.getByTestId('file-row-operation'));
+    expect(handleCheckPress.mock.calls).toEqual([[data], [data]]);
+    expect(handleItemPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, 'plimo_file_operation'],
+    ['plimo_arrow_right' as const, 'plimo_arrow_right'],
+  ])('operationSrc %s draws %s', (operationSrc, icon) => {
+    render(<FileRow data={entry()} type="group" operationSrc={operationSrc} />);
+    expect(within(screen.getByTestId('file-row-operation')).getByLabelText(icon)).toBeTruthy();
+  });
+});
+
+describe('FileThumbnail', () => {
+  const picture = { path: '/group/1/cat.png', name: 'cat.png' };
+  const reply = (url: string): TempUrlReply => ({ downloadUrls: [{ url }] });
+  const shownUri = () => screen.queryByTestId('file-thumbnail')?.props.source.uri;
+
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>(done => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  it('shows the kind icon until the group thumbnail arrives, then the thumbnail', async () => {
+    const pending = deferred<TempUrlReply>();
+    api.getThumbTempUrl.mockReturnValueOnce(pending.promise);
+    render(<FileThumbnail {...picture} type="group" />);
+    expect(api.getThumbTempUrl).toHaveBeenCalledWith([
+      { path: '/group/1/cat.png', ext: THUMBTAIL_EXT },
+    ]);
+    expect(screen.getByLabelText('plimo_ic_file_picture')).toBeTruthy();
+    await act(async () => pending.resolve(reply('https://t.example/cat')));
+    expect(shownUri()).toBe('https://t.example/cat');
+  });
+
+  it('asks the share link for a share file', async () => {
+    api.getShareThumbTempUrl.mockResolvedValueOnce(reply('https://t.example/s'));
+    render(<FileThumbnail {...picture} type="share" linkId="L1" password="pw" />);
+    expect(api.getShareThumbTempUrl).toHaveBeenCalledWith('L1', 'pw', [
+      { path: '/group/1/cat.png', ext: THUMBTAIL_EXT },
+    ]);
+    expect(api.getThumbTempUrl).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('file-thumbnail')).toBeTruthy();
+  });
+
+  it.each([
+    ['a document', { path: '/group/1/a.pdf', name: 'a.pdf' }, 'group'],
+    ['a picture without a type', picture, undefined],
+  ])('asks nothing for %s', async (_, props, type) => {
+    render(<FileThumbnail {...props} type={type} />);
+    await act(async () => undefined);
+    expect(api.getThumbTempUrl).not.toHaveBeenCalled();
+    expect(api.getShareThumbTempUrl).not.toHaveBeenCalled();
+    expect(shownUri()).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty url', () => Promise.resolve(reply('')), []],
+    ['no url', () => Promise.resolve({ downloadUrls: [] }), []],
+    [
+      'an error reply',
+      () => Promise.resolve({ ...reply('https://x'), error: { message: 'no' } }),
+      ['[thumbnail] /group/1/cat.png no'],
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('offline')),
+      ['[thumbnail] /group/1/cat.png offline'],
+    ],
+  ])('keeps the icon on %s (failures only logged)', async (_, answer, log) => {
+    api.getThumbTempUrl.mockImplementationOnce(answer);
+    render(<FileThumbnail {...picture} type="group" />);
+    await act(async () => undefined);
+    expect(shownUri()).toBeUndefined();
+    expect(screen.getByLabelText('plimo_ic_file_picture')).toBeTruthy();
+    expect(logged).toEqual(log);
+  });
+
+  it('drops a reply that arrives after the path changed', async () => {
+    const first = deferred<TempUrlReply>();
+    const second = deferred<TempUrlReply>();
+    api.getThumbTempUrl.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const view = render(<FileThumbnail {...picture} type="group" />);
+    view.rerender(<FileThumbnail path="/group/1/dog.jpg" name="dog.jpg" type="group" />);
+    await act(async () => first.resolve(reply('https://t.example/cat')));
+    expect(shownUri()).toBeUndefined();
+    await act(async () => second.resolve(reply('https://t.example/dog')));
+    expect(shownUri()).toBe('https://t.example/dog');
+  });
+
+  it('clears the thumbnail for a new path and asks nothing again for the same path', async () => {
+    api.getThumbTempUrl.mockResolvedValueOnce(reply('https://t.example/cat'));
+    const view = render(<FileThumbnail {...picture} type="group" />);
+    expect(await screen.findByTestId('file-thumbnail')).toBeTruthy();
+    view.rerender(<FileThumbnail {...picture} name="renamed.png" type="group" />);
+    expect(api.getThumbTempUrl).toHaveBeenCalledTimes(1);
+    expect(shownUri()).toBe('https://t.example/cat');
+    view.rerender(<FileThumbnail path="/group/1/a.pdf" name="a.pdf" type="group" />);
+    expect(shownUri()).toBeUndefined();
+    expect(screen.getByLabelText('plimo_ic_file_pdf')).toBeTruthy();
+  });
+});
