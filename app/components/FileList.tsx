@@ -55,18 +55,25 @@ export function FileList(props: FileListProps) {
   const list = useRef<FlatList<FileEntry>>(null);
 
   // Rows are drawn again only when their path changes, so they get handlers that always
-  // reach the latest props instead of the ones they were first drawn with.
+  // reach the latest props instead of the ones they were first drawn with. A row also keeps
+  // the record it was drawn with: a finished upload of the same name puts a new record at that
+  // path, and the screens delete and rename by the very record, so a press is handed the
+  // record listed now, at its position now.
   const latest = useRef(props);
   latest.current = props;
-  const onItemPress = useCallback(
-    (entry: FileEntry, rowID: number | string | undefined) =>
-      latest.current.handleItemPress?.(entry, rowID),
-    [],
-  );
-  const onCheckPress = useCallback(
-    (entry: FileEntry) => latest.current.handleCheckPress?.(entry),
-    [],
-  );
+  const onItemPress = useCallback((entry: FileEntry, rowID: number | string | undefined) => {
+    const listed = latest.current.data ?? EMPTY;
+    const index = listed.findIndex(item => item.path === entry.path);
+    if (index === -1) {
+      latest.current.handleItemPress?.(entry, rowID);
+    } else {
+      latest.current.handleItemPress?.(listed[index]!, index);
+    }
+  }, []);
+  const onCheckPress = useCallback((entry: FileEntry) => {
+    const listed = latest.current.data ?? EMPTY;
+    latest.current.handleCheckPress?.(listed.find(item => item.path === entry.path) ?? entry);
+  }, []);
 
   // Back to the top when another folder is shown (or, without paths, another list).
   const previous = useRef({ parentPath, data });
