@@ -3,8 +3,8 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import * as api from '../api';
 import { debugLog } from '../log';
-import { icons } from '../resources/images';
 import { getResourceByName, isPicture } from './fileKinds';
+import { Icon } from './Icon';
 
 export interface FileThumbnailProps {
   path: string;
@@ -66,12 +66,5 @@ export function FileThumbnail({
       <Image source={{ uri: source }} style={style} resizeMode="cover" testID="file-thumbnail" />
     );
   }
-  return (
-    <Image
-      source={icons[getResourceByName(name)]}
-      style={style}
-      resizeMode="contain"
-      accessibilityLabel={getResourceByName(name)}
-    />
-  );
+  return <Icon name={getResourceByName(name)} style={style} />;
 }
