@@ -90,7 +90,8 @@ export function HomeScreen({ navigator, route }: SceneProps) {
       return;
     }
     if (isPicture(entry.name)) {
-      const images = (folder?.children ?? []).filter(item => isPicture(item.name));
+      // A folder named like a picture (photos.png) is no picture of the gallery.
+      const images = (folder?.children ?? []).filter(item => !item.isDir && isPicture(item.name));
       const index = images.findIndex(item => item.path === entry.path);
       dispatch(createInitImagePreview(index, images));
       navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
