@@ -1,0 +1,304 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { FileEntry } from '../../api/types';
+import { uninstallHost } from '../../host';
+import { onHardwareBack } from '../../platform/backKey';
+import { exitModule } from '../../platform/exit';
+import { showToast } from '../../platform/toast';
+import {
+  ADD_FILE_LIST,
+  DECREASE_UPLOAD_COUNT,
+  INCREASE_UPLOAD_ERROR_COUNT,
+  INCREASE_UPLOAD_OK_COUNT,
+  LOAD_TRANSFER_LIST,
+} from '../../store/actionTypes';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATE_STARTED,
+  STATE_STOPPED,
+  TRANSFER_TYPE_DOWNLOAD,
+  TRANSFER_TYPE_UPLOAD,
+} from '../../store/constants';
+import { markUploadedFile } from '../../transfers/uploadDispatch';
+import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
+import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../test/store';
+import { SceneNavigator } from '..';
+import type { Navigator, Route, SceneProps } from '../types';
+
+jest.mock('../../api/operations');
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/exit', () => ({ exitModule: jest.fn() }));
+jest.mock('../../platform/backKey', () => ({ onHardwareBack: jest.fn() }));
+jest.mock('../../transfers/uploadDispatch', () => ({
+  ...jest.requireActual('../../transfers/uploadDispatch'),
+  markUploadedFile: jest.fn(() => Promise.resolve()),
+}));
+
+// A scene of our own for the route "probe", so that the tests hold the navigator handle; every
+// other route is drawn by the real route table.
+const mockHandles: Navigator[] = [];
+jest.mock('../routeTable', () => {
+  const actual = jest.requireActual('../routeTable');
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const Probe = ({ navigator, route }: SceneProps) => {
+    mockHandles.push(navigator);
+    return createElement(RNText, null, `probe ${String((route.data as { n?: number })?.n)}`);
+  };
+  return {
+    ...actual,
+    resolveScene: (name: string, fsType: string) =>
+      name === 'probe' ? Probe : actual.resolveScene(name, fsType),
+  };
+});
+
+const toast = jest.mocked(showToast);
+const marked = jest.mocked(markUploadedFile);
+const probe = (n: number): Route => ({ name: 'probe', data: { n } });
+
+let host: FakeHost;
+let backUnsubscribe: jest.Mock;
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = createFakeHost().install();
+  mockHandles.length = 0;
+  backUnsubscribe = jest.fn();
+  jest.mocked(onHardwareBack).mockReturnValue(backUnsubscribe);
+});
+afterEach(() => {
+  uninstallHost();
+  jest.clearAllMocks();
+  jest.useRealTimers();
+});
+
+function renderNavigator(store: TestStore = makeStore(), initialRoute: Route = probe(1)) {
+  const view = render(
+    <Provider store={store}>
+      <SceneNavigator initialRoute={initialRoute} />
+    </Provider>,
+  );
+  act(() => jest.runAllTimers());
+  return { view, store, navigator: () => mockHandles[mockHandles.length - 1]! };
+}
+
+const topText = () => within(screen.getByTestId('scene-top')).getByText(/./).props.children;
+const run = (step: () => void) => {
+  act(step);
+  act(() => jest.runAllTimers());
+};
+const pressBack = () => {
+  let taken: boolean | undefined;
+  run(() => {
+    taken = jest.mocked(onHardwareBack).mock.calls[0]![0]();
+  });
+  return taken;
+};
+
+describe('the stack', () => {
+  it('pushes, pops and replaces scenes and lists the routes bottom first', () => {
+    const { navigator } = renderNavigator();
+    const handle = navigator();
+    expect(topText()).toBe('probe 1');
+    run(() => handle.push(probe(2)));
+    expect(topText()).toBe('probe 2');
+    expect(handle.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
+    run(() => handle.replace(probe(3)));
+    expect(topText()).toBe('probe 3');
+    expect(handle.getCurrentRoutes()).toEqual([probe(1), probe(3)]);
+    run(() => handle.pop());
+    expect(topText()).toBe('probe 1');
+    expect(screen.queryByText('probe 3')).toBeNull();
+    expect(handle.getCurrentRoutes()).toEqual([probe(1)]);
+    run(() => handle.pop());
+    expect(topText()).toBe('probe 1');
+    expect(handle.getCurrentRoutes()).toEqual([probe(1)]);
+  });
+
+  it('keeps the scenes below the top drawn', () => {
+    const { navigator } = renderNavigator();
+    run(() => navigator().push(probe(2)));
+    // Covered, so hidden from accessibility, but still drawn.
+    const hidden = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('scene', hidden)).getByText('probe 1', hidden)).toBeTruthy();
+  });
+
+  it.each(['nowhere', 'upload'])('draws "Error!" for the route %s', name => {
+    const { navigator } = renderNavigator();
+    run(() => navigator().push({ name }));
+    expect(topText()).toBe('Error!');
+  });
+
+  it('the back key pops with two scenes and leaves the module with one', () => {
+    const { navigator } = renderNavigator();
+    run(() => navigator().push(probe(2)));
+    expect(pressBack()).toBe(true);
+    expect(topText()).toBe('probe 1');
+    expect(exitModule).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(true);
+    expect(exitModule).toHaveBeenCalledTimes(1);
+    expect(topText()).toBe('probe 1');
+  });
+
+  it('ends the back key and host subscriptions when it closes', () => {
+    const before = ['stateChange', 'uploadCountIncrease'].map(e =>
+      DeviceEventEmitter.listenerCount(e),
+    );
+    const { view } = renderNavigator();
+    view.unmount();
+    expect(backUnsubscribe).toHaveBeenCalledTimes(1);
+    expect(
+      ['stateChange', 'uploadCountIncrease'].map(e => DeviceEventEmitter.listenerCount(e)),
+    ).toEqual(before);
+  });
+});
+
+describe('host transfer events', () => {
+  const emit = (event: Parameters<FakeHost['emitStateChange']>[0]) =>
+    act(() => host.emitStateChange(event));
+
+  it.each([
+    ['a finished download', STATE_FINISHED, 'a.txt', 'a.txt下载完成'],
+    ['a finished download without a name', STATE_FINISHED, undefined, '下载完成'],
+    ['a failed download', STATE_ERROR, 'a.txt', 'a.txt下载出错，请重试'],
+    ['a failed download without a name', STATE_ERROR, undefined, '下载出错，请重试'],
+    ['a started download', STATE_STARTED, 'a.txt', undefined],
+  ])('%s', (_, state, name, text) => {
+    const { store } = renderNavigator();
+    store.clearActions();
+    emit({
+      type: TRANSFER_TYPE_DOWNLOAD,
+      state,
+      path: '/group/1/a.txt',
+      ...(name ? { name } : {}),
+    });
+    expect(toast.mock.calls).toEqual(text ? [[text]] : []);
+    expect(store.actions).toEqual([]);
+  });
+
+  it.each([
+    ['its name', 'report.txt', 'report.txt上传出错，请重试'],
+    ['the last segment of its path without a name', undefined, 'a.txt上传出错，请重试'],
+  ])('a failed upload shows %s, counts an error and tells the dispatch', (_, name, text) => {
+    const { store } = renderNavigator();
+    store.clearActions();
+    const data = { some: 'reply' };
+    emit({
+      type: TRANSFER_TYPE_UPLOAD,
+      state: STATE_ERROR,
+      path: '/group/1/docs/a.txt',
+      data,
+      ...(name ? { name } : {}),
+    });
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_ERROR_COUNT]);
+    expect(store.getState().upload.error).toBe(1);
+    expect(marked.mock.calls).toEqual([['/group/1/docs/a.txt', data, STATE_ERROR]]);
+  });
+
+  describe('a finished upload', () => {
+    function uploaded(path: string): FileEntry {
+      return file(path.slice(path.lastIndexOf('/') + 1), { path });
+    }
+
+    it('is listed in its loaded folder, then counted, then told to the dispatch', () => {
+      const root = loadedFolder('/group/1', [dir('docs'), file('old.txt')]);
+      const { store } = renderNavigator(makeStore({ fs: { mounted: true, pointer: root } }));
+      store.clearActions();
+      let seenByDispatch: string[] = [];
+      marked.mockImplementationOnce(() => {
+        seenByDispatch = store.actionTypes();
+        return Promise.resolve();
+      });
+      const data = uploaded('/group/1/new.txt');
+      emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_FINISHED, path: data.path, data });
+      expect(root.children!.map(e => e.name)).toEqual(['docs', 'new.txt', 'old.txt']);
+      expect(seenByDispatch).toEqual([ADD_FILE_LIST, INCREASE_UPLOAD_OK_COUNT]);
+      expect(marked.mock.calls).toEqual([['/group/1/new.txt', data, STATE_FINISHED]]);
+      expect(store.getState().upload.ok).toBe(1);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('into a folder never opened changes no list and still counts', () => {
+      const root = loadedFolder('/group/1', [dir('docs')]);
+      const docs = root.children![0]!;
+      const { store } = renderNavigator(makeStore({ fs: { mounted: true, pointer: root } }));
+      const data = uploaded('/group/1/docs/new.txt');
+      emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_FINISHED, path: data.path, data });
+      expect(docs.children).toBeUndefined();
+      expect(root.children!.map(e => e.name)).toEqual(['docs']);
+      expect(store.getState().upload.ok).toBe(1);
+      expect(marked).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a stopped upload lowers the total', () => {
+    const { store } = renderNavigator(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
+    store.clearActions();
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.actionTypes()).toEqual([DECREASE_UPLOAD_COUNT]);
+    expect(store.getState().upload.total).toBe(2);
+    expect(marked).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing for other kinds of transfer', () => {
+    const { store } = renderNavigator();
+    store.clearActions();
+    emit({ type: 3 as never, state: STATE_FINISHED, path: '/group/1/a.txt', name: 'a.txt' });
+    expect(store.actions).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('reloads the upload list after an upload event only while it is the top scene', () => {
+    const { store, navigator } = renderNavigator();
+    const handle = navigator();
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STARTED, path: '/group/1/a.txt' });
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(0);
+
+    run(() => handle.push({ name: 'upload' }));
+    store.clearActions();
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    act(() => host.answer('TransferManager', 'getUploadList', []));
+    // The counters move before the list is reloaded.
+    expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_ERROR_COUNT, LOAD_TRANSFER_LIST]);
+
+    emit({ type: TRANSFER_TYPE_DOWNLOAD, state: STATE_FINISHED, path: '/group/1/a.txt' });
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+
+    run(() => handle.push(probe(2)));
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+  });
+
+  it('counts new uploads, and the host’s counts replace what came before them', async () => {
+    const { store } = renderNavigator();
+    act(() => host.emitUploadCountIncrease());
+    act(() => host.emitUploadCountIncrease());
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
+    expect(store.getState().upload).toMatchObject({ total: 2, error: 1, ok: 0 });
+    // total, failed, finished
+    await act(async () => host.answer('TransferManager', 'getUploadCountInfo', 5, 1, 3));
+    expect(store.getState().upload).toMatchObject({ total: 5, error: 1, ok: 3 });
+    act(() => host.emitUploadCountIncrease());
+    expect(store.getState().upload.total).toBe(6);
+  });
+});
+
+describe('the first scene', () => {
+  it('is the group home screen by default', () => {
+    const root = loadedFolder('/group/1', [file('a.txt')]);
+    root.name = '群文件';
+    const store = makeStore({ fs: { mounted: true, pointer: root } });
+    render(
+      <Provider store={store}>
+        <SceneNavigator />
+      </Provider>,
+    );
+    act(() => jest.runAllTimers());
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
+    expect(screen.getByText('a.txt')).toBeTruthy();
+  });
+});
