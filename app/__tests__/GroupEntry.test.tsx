@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import * as operations from '../api/operations';
+import { getServerEnv } from '../api';
+import { getJSBundleVer, getKWHeaders, getKwUid } from '../api/transport';
+import type { VersionReply } from '../api/types';
+import { uninstallHost } from '../host';
+import { setDebugLogSink } from '../log';
+import { configureSettings, getSettings } from '../settings';
+import { SET_FILE_STSTEM_INFO } from '../store/actionTypes';
+import { getJTID } from '../transfers/uploadDispatch';
+import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
+import { createFakeHost, type FakeHost } from '../../test/fakeHost';
+import { makeStore, type TestStore } from '../../test/store';
+
+jest.mock('../api/operations');
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/exit', () => ({ exitModule: jest.fn() }));
+jest.mock('../platform/backKey', () => ({ onHardwareBack: jest.fn(() => () => undefined) }));
+
+const api = jest.mocked(operations);
+
+const launch: LaunchProps = {
+  jtid: '31',
+  jtuid: '7001',
+  jtsid: 'session-token',
+  jsver: '1.4.0',
+  env: 'staging',
+};
+
+let host: FakeHost;
+let logged: string[];
+let restoreLog: (line: string) => void;
+beforeEach(() => {
+  host = createFakeHost().install();
+  logged = [];
+  restoreLog = setDebugLogSink(line => logged.push(line));
+  api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
+  api.checkVersion.mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => {
+  setDebugLogSink(restoreLog);
+  uninstallHost();
+  jest.clearAllMocks();
+});
+
+async function start(props: LaunchProps, store: TestStore = makeStore()) {
+  render(<VarnWrapper store={store} {...props} />);
+  await act(() => host.flush());
+  return store;
+}
+
+describe('the group root', () => {
+  it('records who and where, sets the file system and shows the group’s top folder', async () => {
+    const store = await start(launch);
+    expect(getKwUid()).toBe(7001);
+    expect(getKWHeaders().ck).toBe('session-token');
+    expect(getJSBundleVer()).toBe('1.4.0');
+    expect(getServerEnv()).toBe('staging');
+    expect(getJTID()).toBe(31);
+    expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 31 });
+    expect(store.actionTypes()[0]).toBe(SET_FILE_STSTEM_INFO);
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
+    expect(api.getFileList).toHaveBeenCalledWith('/group/31', 0, 20, 'UTS', 'DESC');
+  });
+
+  const newer = (version: string): VersionReply => ({
+    version,
+    downloadurl: `https://cdn.example/${version}.bundle`,
+    md5: 'd41d8cd98f00b204e9800998ecf8427e',
+  });
+
+  it('has the host fetch a newer script in the background', async () => {
+    api.checkVersion.mockResolvedValueOnce(newer('1.10.0'));
+    await start(launch);
+    expect(api.checkVersion).toHaveBeenCalledTimes(1);
+    const calls = host.callsOf('Updater', 'downloadBundle');
+    expect(calls.map(args => args.slice(0, 4))).toEqual([
+      ['https://cdn.example/1.10.0.bundle', 'd41d8cd98f00b204e9800998ecf8427e', '1.10.0', false],
+    ]);
+    expect(typeof calls[0]![4]).toBe('function');
+  });
+
+  it.each<[string, () => Promise<VersionReply>, boolean]>([
+    ['the same version', () => Promise.resolve(newer('1.4.0')), false],
+    ['an older version', () => Promise.resolve(newer('1.3.9')), false],
+    [
+      'an error reply',
+      () => Promise.resolve({ ...newer('9.0.0'), error: { message: 'busy' } }),
+      true,
+    ],
+    ['a failed request', () => Promise.reject(new Error('网络请求超时')), true],
+  ])('does nothing for %s', async (_, reply, logs) => {
+    api.checkVersion.mockImplementationOnce(reply);
+    await start(launch);
+    expect(host.callsOf('Updater', 'downloadBundle')).toEqual([]);
+    expect(logged.some(line => line.startsWith('[update]'))).toBe(logs);
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
+  });
+
+  it('with blocking update checks nothing itself and starts on the update scene', async () => {
+    const mode = getSettings().updateMode;
+    configureSettings({ updateMode: 'blocking' });
+    try {
+      await start(launch);
+      expect(api.checkVersion).not.toHaveBeenCalled();
+      expect(api.getFileList).not.toHaveBeenCalled();
+    } finally {
+      configureSettings({ updateMode: mode });
+    }
+  });
+});
+
+describe('VarnWrapper', () => {
+  it.each<[string, Partial<LaunchProps>, boolean]>([
+    ['empty shareUrl and notifyParam: the group root', { shareUrl: '', notifyParam: '' }, true],
+    ['no shareUrl or notifyParam: the group root', {}, true],
+    ['a shareUrl: another root', { shareUrl: 'https://share.example/l/abc' }, false],
+    [
+      'a notifyParam: another root',
+      { notifyParam: '{"path":"/group/31/a.txt","isDir":false}' },
+      false,
+    ],
+    [
+      'both: another root',
+      { shareUrl: 'https://share.example/l/abc', notifyParam: '{"path":"/group/31/a"}' },
+      false,
+    ],
+  ])('%s', async (_, props, group) => {
+    const store = await start({ ...launch, ...props });
+    expect(store.actionTypes().includes(SET_FILE_STSTEM_INFO)).toBe(group);
+    expect(api.checkVersion).toHaveBeenCalledTimes(group ? 1 : 0);
+    expect(screen.queryByText('群文件') !== null).toBe(group);
+  });
+});
