@@ -177,3 +177,24 @@ test('back on the first screen leaves the module', async ({ openModule }) => {
   await topScene(page).getByTestId('title-bar-back').click();
   await expect(page.getByTestId('module-closed')).toBeVisible();
 });
+
+test('the back key closes an open dialog first, then goes back', async ({ openModule }) => {
+  const page = await openModule();
+  await topScene(page).getByTestId('file-row').filter({ hasText: '项目资料' }).click();
+  await expect(topTitle(page)).toHaveText('项目资料');
+  await topScene(page).getByTestId('file-row-operation').first().click();
+  await expect(page.getByTestId('dialog-item').first()).toBeVisible();
+  await page.getByTestId('back-key').click();
+  await expect(page.getByTestId('dialog-item')).toHaveCount(0);
+  await expect(topTitle(page)).toHaveText('项目资料');
+
+  await topScene(page).getByTestId('file-row-operation').first().click();
+  await page.getByTestId('dialog-item').filter({ hasText: '删除' }).click();
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await page.getByTestId('back-key').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(topTitle(page)).toHaveText('项目资料');
+
+  await page.keyboard.press('Escape');
+  await expect(topTitle(page)).toHaveText('群文件');
+});

@@ -5,7 +5,6 @@ import { useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
-import { pressBack } from '../app/platform/backKey';
 import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/overlay';
 import { configureSettings } from '../app/settings';
@@ -27,6 +26,18 @@ configureSettings({
   shareSite: serverOrigin,
   consoleBase: `${serverOrigin}/console`,
 });
+
+/**
+ * The back key goes where Escape goes: an open dialog of the simulated phone takes it first
+ * (and closes), otherwise the module gets it.
+ */
+function pressBackKey(): void {
+  // Sent the way a real key press travels: from the focused element up to the window.
+  const target = document.activeElement ?? document.body;
+  target.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+  );
+}
 
 function Harness() {
   const [closed, setClosed] = useState(false);
@@ -57,7 +68,7 @@ function Harness() {
   );
 
   return (
-    <PhoneFrame screenRef={screenRef} onBack={() => (closed ? undefined : pressBack())}>
+    <PhoneFrame screenRef={screenRef} onBack={() => (closed ? undefined : pressBackKey())}>
       {closed ? (
         <div style={closedPage} data-testid="module-closed">
           <p>模块已关闭</p>

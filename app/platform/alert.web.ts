@@ -5,6 +5,11 @@ import { element, getOverlayRoot } from './overlay.web';
 
 export type { AlertButton } from './alertButton';
 
+function lastAlert(): Element | null {
+  const all = getOverlayRoot().querySelectorAll('[data-testid="alert"]');
+  return all[all.length - 1] ?? null;
+}
+
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   const mask = element(
     'div',
@@ -45,7 +50,19 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   body.textContent = message;
   box.appendChild(body);
   const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '4px' });
-  const close = () => mask.remove();
+  // Like a cancelable dialog on the phone, the back key (Escape here) closes it.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && mask.isConnected && mask === lastAlert()) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      close();
+    }
+  };
+  const close = () => {
+    window.removeEventListener('keydown', onKey, true);
+    mask.remove();
+  };
+  window.addEventListener('keydown', onKey, true);
   for (const button of buttons) {
     const node = element(
       'button',
