@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createSession } from './auth';
 import { BlobStore } from './blobs';
 import type { BundleInfo, Ctx } from './context';
 import { prepareQueries } from './db/queries';
@@ -24,6 +25,7 @@ import { registerSignedRoutes } from './routes/signed';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerDeviceRoutes } from './routes/device';
 import { seedDemo, type DemoInfo } from './seed/demo';
+export { DEMO_GROUP_ID, DEMO_USER_ID } from './seed/demo';
 import { Signer } from './signing';
 import { FileTree } from './tree';
 
@@ -65,6 +67,8 @@ export interface DevServer {
   demo?: DemoInfo;
   /** Changes fault injection while running. */
   setFaults(options: FaultOptions): void;
+  /** A new session token for a known user (for a data directory seeded on an earlier run). */
+  openSession(userId: number): string;
   close(): Promise<void>;
 }
 
@@ -139,6 +143,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     dataDir,
     setFaults: next => faults.set(next),
+    openSession: userId => {
+      if (!q.userById.get(userId)) {
+        throw new Error(`no user ${userId}`);
+      }
+      return createSession(q, userId, now());
+    },
     close: async () => {
       await app.close();
       db.close();

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { createServer } from 'vite';
 
-import { startDevServer } from '../devserver/server';
+import { DEMO_GROUP_ID, DEMO_USER_ID, isDataDir, startDevServer } from '../devserver/server';
 
 async function main(): Promise<void> {
   const harnessPort = Number(process.env.PORT ?? 5173);
@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const given = process.env.DEVSERVER_DATA;
   const dataDir = given ?? mkdtempSync(join(tmpdir(), 'group-files-'));
 
-  const dev = await startDevServer({ port: devPort, dataDir, seed: 'demo' });
+  // A given data directory is used as it stands; only an empty one is seeded.
+  const reuse = given !== undefined && isDataDir(given);
+  const dev = await startDevServer({ port: devPort, dataDir, seed: reuse ? 'none' : 'demo' });
   process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
 
   const vite = await createServer({
@@ -31,16 +33,19 @@ async function main(): Promise<void> {
 
   console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
   console.log(`web harness: ${harness}`);
-  if (dev.demo) {
-    const query = new URLSearchParams({
-      jtid: String(dev.demo.jtid),
-      jtuid: String(dev.demo.jtuid),
-      jtsid: dev.demo.jtsid,
-      jsver: '1.0.0',
-      env: 'release',
-    });
-    console.log(`open: ${harness}?${query}`);
-  }
+  const demo = dev.demo ?? {
+    jtid: DEMO_GROUP_ID,
+    jtuid: DEMO_USER_ID,
+    jtsid: dev.openSession(DEMO_USER_ID),
+  };
+  const query = new URLSearchParams({
+    jtid: String(demo.jtid),
+    jtuid: String(demo.jtuid),
+    jtsid: demo.jtsid,
+    jsver: '1.0.0',
+    env: 'release',
+  });
+  console.log(`open: ${harness}?${query}`);
 
   const stop = async () => {
     await vite.close();

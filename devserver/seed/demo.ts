@@ -44,13 +44,16 @@ export interface DemoInfo {
 
 const MINUTE = 60_000;
 const DEMO_GROUP = 1001;
+/** The demo group and its demo user, for runs on a data directory seeded before. */
+export const DEMO_GROUP_ID = DEMO_GROUP;
+export const DEMO_USER_ID = 10001;
 const OTHER_GROUP = 1002;
 
 export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): DemoInfo }> {
   const { q } = ctx;
   const now = ctx.now();
   const users: Record<string, User> = {
-    demo: { id: 10001, name: '王小明' },
+    demo: { id: DEMO_USER_ID, name: '王小明' },
     li: { id: 10002, name: '李娜' },
     alice: { id: 10003, name: 'Alice Chen' },
     zhang: { id: 10004, name: '张伟' },
