@@ -172,6 +172,8 @@ function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
     logger: logger ? { serializers } : false,
     bodyLimit: ctx.limits.bodyBytes,
     routerOptions: { maxParamLength: 200 },
+    // A browser keeps connections alive; stopping must not wait for it to let go.
+    forceCloseConnections: true,
   });
 
   // A JSON body may be empty (treated as {}); anything unparsable is refused.
