@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { GroupEntry } from './GroupEntry';
 import type { LaunchProps } from './launchProps';
 import { getAppStore, type AppStore } from './appStore';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 
 export type { LaunchProps } from './launchProps';
 
@@ -35,7 +36,7 @@ export function VarnWrapper({
 }: LaunchProps & { store?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <Provider store={store}>{chooseRoot(props)}</Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
