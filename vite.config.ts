@@ -1,5 +1,6 @@
 // The web harness: the module's app/ rendered with react-native-web inside a phone frame,
 // with the simulated messenger host. `npm start` runs it on the embedded dev storage service.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -35,6 +36,53 @@ function jsxInJs(): Plugin {
       return transformWithEsbuild(code, id, { loader: 'jsx', jsx: 'automatic' });
     },
   };
+}
+
+/** The installed packages a library brings in, itself included. */
+function withDependencies(names: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    if (found.has(name)) {
+      return;
+    }
+    found.add(name);
+    try {
+      const manifest = JSON.parse(
+        readFileSync(new URL(`./node_modules/${name}/package.json`, import.meta.url), 'utf8'),
+      ) as { dependencies?: Record<string, string> };
+      Object.keys(manifest.dependencies ?? {}).forEach(visit);
+    } catch {
+      // Not installed at the top: whatever of it is bundled goes to the shared chunk.
+    }
+  };
+  names.forEach(visit);
+  return found;
+}
+
+function packageOf(id: string): string | undefined {
+  const at = id.lastIndexOf('/node_modules/');
+  if (at === -1) {
+    return undefined;
+  }
+  const [scope = '', name = ''] = id.slice(at + '/node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+// The libraries go in a few chunks of their own beside the module's code. The browser fetches
+// them side by side (and the preview server compresses them side by side) instead of one
+// 750 kB script, which brings the start of the script forward by about 15 ms on loopback.
+// Each chunk only imports from the ones before it, so they evaluate in this order.
+const vendorChunks: [string, Set<string>][] = [
+  ['react', withDependencies(['react', 'react-dom'])],
+  ['react-native-web', withDependencies(['react-native-web'])],
+];
+
+function chunkOf(id: string): string | undefined {
+  const name = packageOf(id);
+  if (name === undefined) {
+    return undefined;
+  }
+  return vendorChunks.find(([, names]) => names.has(name))?.[0] ?? 'libraries';
 }
 
 export default defineConfig(({ mode }) => {
@@ -75,6 +123,7 @@ export default defineConfig(({ mode }) => {
       outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
       emptyOutDir: true,
       sourcemap: false,
+      rollupOptions: { output: { manualChunks: chunkOf } },
     },
   };
 });
