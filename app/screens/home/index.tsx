@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { AlertDialogs } from '../../components/AlertDialogs';
@@ -32,33 +32,38 @@ import { ToolButtons } from './ToolButtons';
 
 const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'];
 
+/** A shown folder without entries loads its first page, unless its last attempt failed (a
+ * pull-to-refresh retries it) or a listing is on its way. */
+function wantsFirstPage(fs: RootState['fs'], folder: FolderRecord): boolean {
+  return !folder.children && !fs.fetching && !folder.loadFailed;
+}
+
 /** One folder of the group's tree; the first instance mounts the tree and shows its root. */
 export function HomeScreen({ navigator, route }: SceneProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const fs = useSelector((state: RootState) => state.fs);
   const upload = useSelector((state: RootState) => state.upload);
   const routeFolder = route.data as FolderRecord | undefined;
   const folder: FolderRecord | undefined = routeFolder ?? fs.pointer;
   const loading = !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path);
 
-  // First show: the root screen mounts the tree.
+  // First show: the root screen mounts the tree and asks for the root's first page right
+  // away, instead of a render later from the effect below.
   useEffect(() => {
     if (!routeFolder && !fs.mounted) {
       dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
+      const mounted = store.getState().fs;
+      if (mounted.pointer && wantsFirstPage(mounted, mounted.pointer)) {
+        dispatch(createFetchFileListAction(mounted.pointer));
+      }
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every change: a shown folder without entries loads its first page, unless its
-  // last attempt failed (a pull-to-refresh retries it).
+  // After every change: the folder shown loads its first page when it wants one.
   useEffect(() => {
-    if (
-      (fs.mounted || routeFolder) &&
-      folder &&
-      !folder.children &&
-      !fs.fetching &&
-      !folder.loadFailed
-    ) {
+    if ((fs.mounted || routeFolder) && folder && wantsFirstPage(fs, folder)) {
       dispatch(createFetchFileListAction(folder));
     }
   });
