@@ -38,6 +38,25 @@ function jsxInJs(): Plugin {
   };
 }
 
+// The stack navigator looks for react-native-screens with a bare require() in a try block.
+// A browser has no require, so on the web that lookup always fails, by a ReferenceError thrown
+// during start-up. The result stays the same (no react-native-screens, plain views); only the
+// throw goes: a first exception costs about 10 ms at start whenever DevTools or a test driver
+// is attached, and it stops a "pause on caught exceptions" session at every load.
+function noScreensLookup(): Plugin {
+  const lookup = "require('react-native-screens')";
+  return {
+    name: 'no-screens-lookup',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/node_modules/@react-navigation/stack/') || !code.includes(lookup)) {
+        return null;
+      }
+      return { code: code.replace(lookup, 'undefined'), map: null };
+    },
+  };
+}
+
 /** The installed packages a library brings in, itself included. */
 function withDependencies(names: string[]): Set<string> {
   const found = new Set<string>();
@@ -94,7 +113,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
-    plugins: [jsxInJs(), react()],
+    plugins: [noScreensLookup(), jsxInJs(), react()],
     define: {
       ...define,
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
