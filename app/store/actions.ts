@@ -156,8 +156,14 @@ export const createLoadMoreDirListFailedAction = (
 ): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
 
 /** The screens' rule for asking a folder's first page by themselves. */
-export function shouldFetchFirstPage(folder: FolderRecord | undefined, fetching: boolean): boolean {
-  return Boolean(folder) && !folder!.children && !folder!.loadFailed && !fetching;
+export function shouldFetchFirstPage(
+  folder: FolderRecord | undefined,
+  fetching: boolean,
+): folder is FolderRecord {
+  if (!folder) {
+    return false;
+  }
+  return !folder.children && !folder.loadFailed && !fetching;
 }
 
 // Asynchronous creators.

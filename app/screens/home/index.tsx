@@ -25,18 +25,13 @@ import {
   createRefreshFileListAction,
   createShowDropMenuAction,
   createUnmountDropMenuAction,
+  shouldFetchFirstPage,
 } from '../../store/actions';
 import { deleteEntry, openOrDownload, shareEntry } from './entryActions';
 import { DELETE_CONFIRM, UPLOAD_KIND_TITLE } from './messages';
 import { ToolButtons } from './ToolButtons';
 
 const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'];
-
-/** A shown folder without entries loads its first page, unless its last attempt failed (a
- * pull-to-refresh retries it) or a listing is on its way. */
-function wantsFirstPage(fs: RootState['fs'], folder: FolderRecord): boolean {
-  return !folder.children && !fs.fetching && !folder.loadFailed;
-}
 
 /** One folder of the group's tree; the first instance mounts the tree and shows its root. */
 export function HomeScreen({ navigator, route }: SceneProps) {
@@ -54,7 +49,7 @@ export function HomeScreen({ navigator, route }: SceneProps) {
     if (!routeFolder && !fs.mounted) {
       dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
       const mounted = store.getState().fs;
-      if (mounted.pointer && wantsFirstPage(mounted, mounted.pointer)) {
+      if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
         dispatch(createFetchFileListAction(mounted.pointer));
       }
     }
@@ -63,7 +58,7 @@ export function HomeScreen({ navigator, route }: SceneProps) {
 
   // After every change: the folder shown loads its first page when it wants one.
   useEffect(() => {
-    if ((fs.mounted || routeFolder) && folder && wantsFirstPage(fs, folder)) {
+    if ((fs.mounted || routeFolder) && shouldFetchFirstPage(folder, fs.fetching)) {
       dispatch(createFetchFileListAction(folder));
     }
   });
