@@ -26,12 +26,6 @@ export const INVALID_LISTING_MESSAGE = '服务器返回的数据无效';
 const ORDER_BY = 'UTS';
 const ORDER_TYPE = 'DESC';
 
-/** The text a failure is shown with: the server's `error.message` or the client's message. */
-export function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : String(failure);
-}
-
 // Plain creators.
 
 export const createSetFileSystemInfoAction = (info: FileSystemInfo): AppAction => ({
@@ -176,7 +170,7 @@ export function createMountFileSystemAction(groupId: number, subPath: string): A
         payload: { group: makeMountRecord(groupId, subPath) },
       });
     } catch (failure) {
-      throw new Error(`错误处理: ${failureMessage(failure)}`);
+      throw new Error(`错误处理: ${api.failureMessage(failure)}`);
     }
   };
 }
@@ -187,7 +181,7 @@ export function createMountShareFileSystemAction(): AppThunk {
       dispatch({ type: T.MOUNT_SHARE_FILE_SYSTEM, payload: { data: {} } });
     } catch (failure) {
       debugLog('store', 'mount share', failure);
-      showToast(failureMessage(failure));
+      showToast(api.failureMessage(failure));
     }
   };
 }
@@ -204,7 +198,7 @@ export function createMountDirSystemAction(
         payload: { group: makeMountRecord(groupId, subPath), filterPath },
       });
     } catch (failure) {
-      throw new Error(`错误处理: ${failureMessage(failure)}`);
+      throw new Error(`错误处理: ${api.failureMessage(failure)}`);
     }
   };
 }
@@ -231,7 +225,7 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     }
     dispatch(listing.page(reply));
   } catch (failure) {
-    const message = failureMessage(failure);
+    const message = api.failureMessage(failure);
     debugLog('store', `${listing.name} ${listing.folder.path} failed:`, message);
     showToast(message);
     dispatch(listing.failed(message));
