@@ -8,17 +8,18 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { ErrorPage } from '../components/ErrorPage';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
 import { resolveScene } from './routeTable';
-import type { Navigator, Route } from './types';
+import type { Navigator, Route, SceneProps } from './routes';
 
 type ParamList = { scene: { id: string } };
 
@@ -39,16 +40,18 @@ function Scene({
   const { id } = navRoute.params;
   // Kept for the scene's life: the table forgets a route once it leaves the stack, while
   // the scene may still be animating out.
-  const [route] = useState(() => table.routes.get(id) ?? { name: '' });
+  const [route] = useState(() => table.routes.get(id));
   const fsType = useSelector((state: RootState) => state.fs.type);
-  const Screen = resolveScene(route.name, fsType);
+  // Any route with its own screen; the cast pairs the screen with its route, which the
+  // table's type already guarantees.
+  const Screen = (route ? resolveScene(route.name, fsType) : ErrorPage) as ComponentType<SceneProps>;
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
   const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
       <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
-        <Screen navigator={table.navigator} route={route} />
+        {route ? <Screen navigator={table.navigator} route={route} /> : <ErrorPage />}
       </View>
     </BackHandlerContext.Provider>
   );

@@ -149,17 +149,6 @@ export const createLoadMoreDirListFailedAction = (
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
 
-/** The screens' rule for asking a folder's first page by themselves. */
-export function shouldFetchFirstPage(
-  folder: FolderRecord | undefined,
-  fetching: boolean,
-): folder is FolderRecord {
-  if (!folder) {
-    return false;
-  }
-  return !folder.children && !folder.loadFailed && !fetching;
-}
-
 // Asynchronous creators.
 
 export function createMountFileSystemAction(groupId: number, subPath: string): AppThunk {

@@ -3,6 +3,7 @@
 import { dir, file, makeStore } from '../../../test/store';
 import type { FileEntry } from '../../api/types';
 import * as A from '../actions';
+import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
 import type { AppAction, FolderRecord, FsState, ListingReply } from '../types';
@@ -105,7 +106,7 @@ describe('pages', () => {
       payload: { res: { childs: [file('late')], hasNext: false }, pointer: root },
     });
     expect(root.children).toBeUndefined();
-    expect(A.shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+    expect(shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
   });
 
   it('a refresh resets the folder to not loaded and clears a failure mark', () => {

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
-import { uninstallHost } from '../../../host';
 import { setDebugLogSink } from '../../../log';
 import { SceneNavigator } from '../../../navigation';
-import type { Navigator, Route } from '../../../navigation/types';
+import type { Navigator } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
@@ -23,7 +21,8 @@ import {
   SHOW_DROP_MENU,
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
-import { createFakeHost, type FakeHost } from '../../../../test/fakeHost';
+import type { FakeHost } from '../../../../test/fakeHost';
+import { renderScreen, renderWithStore, withFakeHost } from '../../../../test/render';
 import {
   dir,
   file,
@@ -46,23 +45,19 @@ const alert = jest.mocked(showAlert);
 
 const NO_APP = '对不起，您的手机里没有安装打开对应类型的应用';
 
+const fakeHost = withFakeHost();
 let host: FakeHost;
 let restoreLog: (line: string) => void;
 beforeEach(() => {
-  host = createFakeHost().install();
+  host = fakeHost();
   restoreLog = setDebugLogSink(() => undefined);
   api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
   api.getThumbTempUrl.mockResolvedValue({ downloadUrls: [] });
 });
 afterEach(() => {
   setDebugLogSink(restoreLog);
-  uninstallHost();
   jest.clearAllMocks();
 });
-
-function fakeNavigator(): jest.Mocked<Navigator> {
-  return { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), getCurrentRoutes: jest.fn() };
-}
 
 /** The group's top folder, mounted and loaded with `entries`. */
 function mountedStore(entries: FileEntry[], fs: PreloadedState['fs'] = {}) {
@@ -73,14 +68,7 @@ function mountedStore(entries: FileEntry[], fs: PreloadedState['fs'] = {}) {
 }
 
 function renderHome(store: TestStore, data?: FolderRecord) {
-  const navigator = fakeNavigator();
-  const route: Route = { name: 'home', data };
-  const view = render(
-    <Provider store={store}>
-      <HomeScreen navigator={navigator} route={route} />
-    </Provider>,
-  );
-  return { navigator, view };
+  return renderScreen(HomeScreen, { name: 'home', data }, { store });
 }
 
 const rowOf = (name: string) => {
@@ -143,7 +131,7 @@ describe('pressing an entry', () => {
     const { navigator } = renderHome(store);
     fireEvent.press(rowOf('docs'));
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
-    expect(pushed(navigator)[0]!.data).toBe(root.children![0]);
+    expect((pushed(navigator)[0] as { data?: unknown }).data).toBe(root.children![0]);
   });
 
   it('opens a picture in the gallery among the folder’s pictures, in list order', () => {
@@ -447,11 +435,7 @@ describe('title bar', () => {
 describe('hardware back key', () => {
   it('closes an open menu and takes the key; then the navigator leaves the module', () => {
     const { store } = mountedStore([file('a.txt')]);
-    render(
-      <Provider store={store}>
-        <SceneNavigator />
-      </Provider>,
-    );
+    renderWithStore(<SceneNavigator />, store);
     const backKey = jest.mocked(onHardwareBack).mock.calls[0]![0];
     fireEvent.press(screen.getByTestId('home-create'));
     store.clearActions();
