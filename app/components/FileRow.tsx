@@ -14,8 +14,8 @@ import {
   STATUS_PAUSE,
   STATUS_PLAY,
   TRANSFER_TYPE_DOWNLOAD,
-  TYPE_GROUP,
-} from '../store/constants';
+} from '../host/protocol';
+import { TYPE_GROUP, TYPE_SHARE, type FileSystemType } from '../fileSystem';
 import { FileThumbnail } from './FileThumbnail';
 import { readablizeBytes } from './fileKinds';
 import { Icon } from './Icon';
@@ -23,7 +23,7 @@ import { colors, ICON_BOX, keepBlanks, ROW_HEIGHT } from './theme';
 
 export interface FileRowProps {
   data: FileEntry;
-  type?: string | undefined;
+  type?: FileSystemType | undefined;
   linkId?: string | undefined;
   password?: string | undefined;
   rowID?: number | string | undefined;
@@ -47,7 +47,7 @@ export function detailLine(entry: FileEntry): string {
 }
 
 /** The local copy's state of a group file, kept up to date by the host's download events. */
-function useLocalCopyStatus(entry: FileEntry, type: string | undefined): number {
+function useLocalCopyStatus(entry: FileEntry, type: FileSystemType | undefined): number {
   const [status, setStatus] = useState(STATUS_NONE);
   const { path, opver, isDir } = entry;
   useEffect(() => {
@@ -137,7 +137,7 @@ function FileRowView({
             </>
           )}
         </View>
-        {type === 'share' ? null : (
+        {type === TYPE_SHARE ? null : (
           <TouchableOpacity
             style={styles.operation}
             onPress={handleCheckPress ? () => handleCheckPress(data) : undefined}

@@ -21,7 +21,7 @@ import {
   STATE_STOPPED,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../store/constants';
+} from '../host/protocol';
 import type { AppDispatch } from '../store';
 import { markUploadedFile } from '../transfers/uploadDispatch';
 

@@ -8,7 +8,7 @@ import { getKwUid } from '../api/transport';
 import { TransferManager } from '../host';
 import { debugLog } from '../log';
 import { getSettings } from '../settings';
-import { STATE_ERROR, STATE_FINISHED } from '../store/constants';
+import { STATE_ERROR, STATE_FINISHED } from '../host/protocol';
 
 export interface BatchFile {
   /** Destination path in the group: the upload's transfer key. */

@@ -27,7 +27,7 @@ import {
   STATUS_PLAY,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../../app/store/constants';
+} from '../../app/host/protocol';
 import { type DevClient, DevServiceError, failureOf } from './devClient';
 import { deferred, type Emit } from './emit';
 import type { LocalCopyInfo, LocalStore } from './localStore';

@@ -18,7 +18,8 @@ import {
   STATUS_PLAY,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../../store/constants';
+} from '../../host/protocol';
+import { TYPE_GROUP } from '../../fileSystem';
 import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
 import { FileRow } from '../FileRow';
 import { FileThumbnail } from '../FileThumbnail';
@@ -265,9 +266,9 @@ describe('FileThumbnail', () => {
   });
 
   it.each([
-    ['a document', { path: '/group/1/a.pdf', name: 'a.pdf' }, 'group'],
+    ['a document', { path: '/group/1/a.pdf', name: 'a.pdf' }, TYPE_GROUP],
     ['a picture without a type', picture, undefined],
-  ])('asks nothing for %s', async (_, props, type) => {
+  ] as const)('asks nothing for %s', async (_, props, type) => {
     render(<FileThumbnail {...props} type={type} />);
     await act(async () => undefined);
     expect(api.getThumbTempUrl).not.toHaveBeenCalled();
