@@ -9,6 +9,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 
 import type { FileEntry } from '../app/api/types';
+import { lastSegment } from '../app/paths';
 import { createAppStore, type AppStore, type FolderRecord, type RootState } from '../app/store';
 import { initialFsState } from '../app/store/reducers/fs';
 import { initialImageState } from '../app/store/reducers/image';
@@ -81,7 +82,7 @@ export function loadedFolder(
 ): FolderRecord {
   const folder: FolderRecord = {
     path,
-    name: path.slice(path.lastIndexOf('/') + 1),
+    name: lastSegment(path),
     isDir: 1,
     offset: 0,
     hasNext: false,

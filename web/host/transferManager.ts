@@ -5,6 +5,7 @@
 
 import type { FileEntry } from '../../app/api/types';
 import { debugLog } from '../../app/log';
+import { lastSegment } from '../../app/paths';
 import type {
   LocalCopyStatus,
   TransferManagerModule,
@@ -82,7 +83,6 @@ const MAX_CHUNK = 1024 * 1024;
 const WAITING_OR_RUNNING = new Set<TransferState>([STATE_INIT, STATE_STARTED, STATE_RESUMED]);
 const ACTIVE = new Set<TransferState>([...WAITING_OR_RUNNING, STATE_SUSPENDED]);
 
-const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 /** A copy of that version, or of any version when the entry gives none. */
 export function copyMatches(copy: LocalCopyInfo | undefined, opver: number | undefined): boolean {

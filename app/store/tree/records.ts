@@ -1,6 +1,7 @@
 // Roots and the records a listing puts into a tree.
 
 import type { FileEntry } from '../../api/types';
+import { lastSegment } from '../../paths';
 import type { FolderRecord, MountRecord } from '../types';
 
 export const GROUP_ROOT_NAME = '群文件';
@@ -11,7 +12,7 @@ export function makeMountRecord(groupId: number, subPath: string): MountRecord {
   const empty = subPath === '';
   return {
     id: groupId,
-    name: empty ? GROUP_ROOT_NAME : subPath.slice(subPath.lastIndexOf('/') + 1),
+    name: empty ? GROUP_ROOT_NAME : lastSegment(subPath),
     root: empty,
   };
 }
