@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import { ErrorPage } from './components/ErrorPage';
 import { GroupEntry } from './GroupEntry';
 import type { LaunchProps } from './launchProps';
-import { getAppStore, type AppStore } from './appStore';
+import { getAppStore } from './appStore';
+import type { AppStore } from './store';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 
 export type { LaunchProps } from './launchProps';

@@ -1,8 +1,7 @@
 // The storage service, as the rest of the module sees it: `import * as api from '../api'`.
 
-export { setDebugServerApiHost, getServerEnv, endpoint, getEndpointTable } from './endpoints';
+export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
 export { checkError, failureMessage } from './checkError';
-export { TIMEOUT_MESSAGE } from './request';
 export * from './operations';
 export type * from './types';
 
