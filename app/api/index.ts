@@ -1,7 +1,8 @@
 // The storage service, as the rest of the module sees it: `import * as api from '../api'`.
 
 export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
-export { checkError, failureMessage } from './checkError';
+export { checkError } from './checkError';
+export { failureMessage } from './failureMessage';
 export * from './operations';
 export type * from './types';
 

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { FileEntry } from '../api/types';
 import type { LocalFileKind } from '../host/types';
-import type { FolderRecord } from '../store/types';
+import type { TreeEntry } from '../store/types';
 
 /** Run after a file screen is closed by its own back button. */
 export type PopCallback = () => void;
@@ -13,32 +13,32 @@ export type PopCallback = () => void;
 /** A file screen's input: the entry, and the folder whose list holds it (none from a notice). */
 export interface FileRouteData {
   file: FileEntry;
-  pointer?: FolderRecord | undefined;
+  pointer?: TreeEntry | undefined;
 }
 
 /** Each route's data and callback. */
 export interface RouteMap {
   /** The folder to show; none means the tree's root. */
-  home: { data?: FolderRecord | undefined };
+  home: { data?: TreeEntry | undefined };
   update: {};
   upload: {};
   image: {
-    data: { image: { index: number; images: FileEntry[] }; pointer?: FolderRecord | undefined };
+    data: { image: { index: number; images: FileEntry[] }; pointer?: TreeEntry | undefined };
     callback?: PopCallback | undefined;
   };
-  selectFile: { data: { type: LocalFileKind; pointer: FolderRecord | undefined } };
+  selectFile: { data: { type: LocalFileKind; pointer: TreeEntry | undefined } };
   downloadPage: { data: FileRouteData; callback?: PopCallback | undefined };
   filePreview: { data: FileRouteData; callback?: PopCallback | undefined };
   /** The callback gets the entry under its new name. */
   rename: {
-    data: { file: FileEntry; pointer: FolderRecord | undefined };
+    data: { file: FileEntry; pointer: TreeEntry | undefined };
     callback?: ((renamed: FileEntry) => void) | undefined;
   };
   /** `file.path` is the folder to create in; `move` when opened from the move screen. */
   createFolder: {
-    data: { file: { path: string; move?: boolean }; pointer?: FolderRecord | undefined };
+    data: { file: { path: string; move?: boolean }; pointer?: TreeEntry | undefined };
   };
-  move: { data: { file: FileEntry; pointer: FolderRecord | undefined } };
+  move: { data: { file: FileEntry; pointer: TreeEntry | undefined } };
 }
 
 export type RouteName = keyof RouteMap;

@@ -16,7 +16,7 @@ import type {
   AppDispatch,
   AppThunk,
   FileSystemInfo,
-  FolderRecord,
+  TreeEntry,
   ListingReply,
 } from './types';
 
@@ -33,12 +33,12 @@ export const createSetFileSystemInfoAction = (info: FileSystemInfo): AppAction =
   payload: info,
 });
 
-export const createRefreshFileListAction = (folder: FolderRecord): AppAction => ({
+export const createRefreshFileListAction = (folder: TreeEntry): AppAction => ({
   type: T.REFRESH_FILE_LIST,
   payload: { pointer: folder },
 });
 
-export const createAddFileListAction = (entry: FileEntry, folder?: FolderRecord): AppAction => ({
+export const createAddFileListAction = (entry: FileEntry, folder?: TreeEntry): AppAction => ({
   type: T.ADD_FILE_LIST,
   payload: { data: entry, pointer: folder },
 });
@@ -46,7 +46,7 @@ export const createAddFileListAction = (entry: FileEntry, folder?: FolderRecord)
 export const createRenameFileInListAction = (
   oldEntry: FileEntry,
   newEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.RENAME_FILE_IN_LIST,
   payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
@@ -54,7 +54,7 @@ export const createRenameFileInListAction = (
 
 export const createDeleteFileInListAction = (
   oldEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.DELETE_FILE_IN_LIST,
   payload: { orgData: oldEntry, pointer: folder },
@@ -63,7 +63,7 @@ export const createDeleteFileInListAction = (
 export const createMoveFileInListAction = (
   oldEntry: FileEntry,
   newEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.MOVE_FILE_IN_LIST,
   payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
@@ -108,7 +108,7 @@ export const createUnmountDropMenuAction = (): AppAction => ({ type: T.UNMOUNT_D
 
 export const createRefreshDirListAction = (): AppAction => ({ type: T.REFRESH_DIR_LIST });
 
-export const createEnterSubDirectoryDirAction = (folder: FolderRecord): AppAction => ({
+export const createEnterSubDirectoryDirAction = (folder: TreeEntry): AppAction => ({
   type: T.ENTER_SUB_DIRECTORY_DIR,
   payload: folder,
 });
@@ -130,22 +130,22 @@ export const createSetMovingStateAction = (moving: boolean): AppAction => ({
 });
 
 export const createFetchFileListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.FETCH_FILE_LIST_FAILED, payload: { pointer: folder, message } });
 
 export const createLoadMoreFileListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
 
 export const createFetchDirListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.FETCH_DIR_LIST_FAILED, payload: { pointer: folder, message } });
 
 export const createLoadMoreDirListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
 
@@ -195,7 +195,7 @@ export function createMountDirSystemAction(
 interface Listing {
   /** For the debug log. */
   name: string;
-  folder: FolderRecord;
+  folder: TreeEntry;
   before: AppAction;
   request: () => Promise<ListingReply>;
   list: 'childs' | 'items';
@@ -221,7 +221,7 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
   }
 }
 
-export function createFetchFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -237,7 +237,7 @@ export function createFetchFileListAction(folder: FolderRecord): AppThunk<Promis
   };
 }
 
-export function createLoadMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -253,7 +253,7 @@ export function createLoadMoreFileListAction(folder: FolderRecord): AppThunk<Pro
   };
 }
 
-export function createFetchShareFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchShareFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit, linkId, password } = getState().fs;
     const { path, offset } = folder;
@@ -269,7 +269,7 @@ export function createFetchShareFileListAction(folder: FolderRecord): AppThunk<P
   };
 }
 
-export function createLoadShareMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadShareMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit, linkId, password } = getState().fs;
     const { path, offset } = folder;
@@ -285,7 +285,7 @@ export function createLoadShareMoreFileListAction(folder: FolderRecord): AppThun
   };
 }
 
-export function createFetchDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -301,7 +301,7 @@ export function createFetchDirListAction(folder: FolderRecord): AppThunk<Promise
   };
 }
 
-export function createLoadMoreDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadMoreDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;

@@ -1,12 +1,12 @@
 // What screens read from the store, beyond whole slices.
 
-import type { FolderRecord } from './types';
+import type { TreeEntry } from './types';
 
 /** The screens' rule for asking a folder's first page by themselves. */
 export function shouldFetchFirstPage(
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
   fetching: boolean,
-): folder is FolderRecord {
+): folder is TreeEntry {
   if (!folder) {
     return false;
   }

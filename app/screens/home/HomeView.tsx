@@ -9,14 +9,14 @@ import { EmptyFolderPrompt } from '../../components/EmptyFolderPrompt';
 import { FileList } from '../../components/FileList';
 import { TitleBar } from '../../components/TitleBar';
 import type { FileSystemType } from '../../store/constants';
-import type { FolderRecord } from '../../store/types';
+import type { TreeEntry } from '../../store/types';
 import { ToolButtons } from './ToolButtons';
 
 export interface HomeViewProps {
   title: string;
   fsType: FileSystemType;
   /** The folder's entries in display order; absent until its first page. */
-  entries: FolderRecord[] | undefined;
+  entries: TreeEntry[] | undefined;
   folderPath: string | undefined;
   loading: boolean;
   loadingMore: boolean;

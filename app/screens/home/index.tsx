@@ -11,7 +11,7 @@ import { useSceneBackHandler } from '../../navigation/backHandlers';
 import type { SceneProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { exitModule } from '../../platform/exit';
-import type { AppDispatch, FolderRecord, RootState } from '../../store';
+import type { AppDispatch, TreeEntry, RootState } from '../../store';
 import {
   createDeleteFileInListAction,
   createFetchFileListAction,
@@ -38,7 +38,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const fs = useSelector((state: RootState) => state.fs);
   const upload = useSelector((state: RootState) => state.upload);
   const routeFolder = route.data;
-  const folder: FolderRecord | undefined = routeFolder ?? fs.pointer;
+  const folder: TreeEntry | undefined = routeFolder ?? fs.pointer;
   const loading = !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path);
 
   // First show: the root screen mounts the tree and asks for the root's first page right
@@ -84,7 +84,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
 
   const handleItemPress = (entry: FileEntry) => {
     if (entry.isDir) {
-      navigator.push({ name: 'home', data: entry as FolderRecord });
+      navigator.push({ name: 'home', data: entry as TreeEntry });
       return;
     }
     if (isPicture(entry.name)) {

@@ -6,9 +6,9 @@ import * as A from '../actions';
 import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
-import type { AppAction, FolderRecord, FsState, ListingReply } from '../types';
+import type { AppAction, TreeEntry, FsState, ListingReply } from '../types';
 
-const names = (folder: FolderRecord | undefined) => folder?.children?.map(child => child.name);
+const names = (folder: TreeEntry | undefined) => folder?.children?.map(child => child.name);
 
 /** A store with the group's top folder mounted. */
 function mounted(subPath = '') {
@@ -17,10 +17,10 @@ function mounted(subPath = '') {
   return { store, root: store.getState().fs.pointer! };
 }
 
-const page = (store: ReturnType<typeof makeStore>, folder: FolderRecord, res: ListingReply) =>
+const page = (store: ReturnType<typeof makeStore>, folder: TreeEntry, res: ListingReply) =>
   store.dispatch({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } });
 
-const childNamed = (folder: FolderRecord, name: string) =>
+const childNamed = (folder: TreeEntry, name: string) =>
   folder.children!.find(child => child.name === name)!;
 
 describe('mounting', () => {
@@ -224,7 +224,7 @@ describe('rename, delete and move', () => {
     store.dispatch(A.createRenameFileInListAction(d, renamed, root));
     expect(names(root)).toEqual(['zz', 'a', 'b']);
     expect(root.children![0]).toBe(renamed);
-    expect((renamed as FolderRecord).children).toBeUndefined();
+    expect((renamed as TreeEntry).children).toBeUndefined();
     expect(root.offset).toBe(3);
   });
 
@@ -285,11 +285,11 @@ describe('a folder made in the move picker', () => {
     expect(inTree.parent).toBe(root);
 
     // The picker lists folders only; what it loads must not show up in the browsed tree.
-    store.dispatch(A.createEnterSubDirectoryDirAction(created as FolderRecord));
+    store.dispatch(A.createEnterSubDirectoryDirAction(created as TreeEntry));
     store.dispatch({
       type: T.FETCH_DIR_LIST,
       payload: { childs: [dir('sub')], hasNext: false },
-      meta: { pointer: created as FolderRecord },
+      meta: { pointer: created as TreeEntry },
     });
     expect(inTree.children).toBeUndefined();
   });

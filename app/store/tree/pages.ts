@@ -1,7 +1,7 @@
 // Pages of a listing, applied to the folder they were asked for.
 
 import type { FileEntry } from '../../api/types';
-import type { FolderRecord } from '../types';
+import type { TreeEntry } from '../types';
 import { appendOrdered } from './order';
 import { groupChild, shareChild } from './records';
 
@@ -14,7 +14,7 @@ export function listingEntries(reply: unknown, key: 'childs' | 'items'): FileEnt
   return Array.isArray(list) ? (list as FileEntry[]) : undefined;
 }
 
-function append(folder: FolderRecord, copies: FolderRecord[], received: number, hasNext: unknown) {
+function append(folder: TreeEntry, copies: TreeEntry[], received: number, hasNext: unknown) {
   folder.hasNext = Boolean(hasNext);
   folder.offset += received;
   folder.children = appendOrdered(folder.children ?? [], copies);
@@ -22,7 +22,7 @@ function append(folder: FolderRecord, copies: FolderRecord[], received: number, 
 }
 
 /** A page of a group folder: entries get their path under the folder; display order kept. */
-export function appendGroupPage(folder: FolderRecord, childs: FileEntry[], hasNext: unknown): void {
+export function appendGroupPage(folder: TreeEntry, childs: FileEntry[], hasNext: unknown): void {
   append(
     folder,
     childs.map(entry => groupChild(folder, entry)),
@@ -32,7 +32,7 @@ export function appendGroupPage(folder: FolderRecord, childs: FileEntry[], hasNe
 }
 
 /** A page of a share-link folder: entries keep the server's path; display order kept. */
-export function appendSharePage(folder: FolderRecord, items: FileEntry[], hasNext: unknown): void {
+export function appendSharePage(folder: TreeEntry, items: FileEntry[], hasNext: unknown): void {
   append(
     folder,
     items.map(entry => shareChild(folder, entry)),
@@ -46,7 +46,7 @@ export function appendSharePage(folder: FolderRecord, items: FileEntry[], hasNex
  * toward `offset` (the server's paging position includes it).
  */
 export function appendPickerPage(
-  folder: FolderRecord,
+  folder: TreeEntry,
   childs: FileEntry[],
   hasNext: unknown,
   filterPath: string,
@@ -59,7 +59,7 @@ export function appendPickerPage(
 }
 
 /** Back to not loaded: the screen then asks for the first page again. */
-export function resetFolder(folder: FolderRecord): void {
+export function resetFolder(folder: TreeEntry): void {
   folder.hasNext = false;
   folder.offset = 0;
   delete folder.children;
@@ -67,6 +67,6 @@ export function resetFolder(folder: FolderRecord): void {
 }
 
 /** The last listing failed: the screens do not ask again by themselves. */
-export function markLoadFailed(folder: FolderRecord): void {
+export function markLoadFailed(folder: TreeEntry): void {
   folder.loadFailed = true;
 }

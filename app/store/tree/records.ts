@@ -2,7 +2,7 @@
 
 import type { FileEntry } from '../../api/types';
 import { lastSegment } from '../../paths';
-import type { FolderRecord, MountRecord } from '../types';
+import type { TreeEntry, MountRecord } from '../types';
 
 export const GROUP_ROOT_NAME = '群文件';
 export const SHARE_ROOT_NAME = '分享的文件';
@@ -18,29 +18,29 @@ export function makeMountRecord(groupId: number, subPath: string): MountRecord {
 }
 
 /** Turns a mount record into the root of a group tree (changed in place, and returned). */
-export function mountGroupRoot(record: MountRecord, subPath: string): FolderRecord {
-  const root = record as MountRecord & Partial<FolderRecord>;
+export function mountGroupRoot(record: MountRecord, subPath: string): TreeEntry {
+  const root = record as MountRecord & Partial<TreeEntry>;
   root.path = `/group/${record.id}${subPath}`;
   root.isDir = 1;
   root.offset = 0;
   root.hasNext = false;
-  return root as FolderRecord;
+  return root as TreeEntry;
 }
 
-export function mountShareRoot(data: Partial<FolderRecord>): FolderRecord {
+export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
   data.name = SHARE_ROOT_NAME;
   data.path = '/';
   data.isDir = 1;
   data.offset = 0;
   data.hasNext = false;
-  return data as FolderRecord;
+  return data as TreeEntry;
 }
 
 /** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
-export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   // Object.assign and plain stores rather than a spread: V8 copies spreads slowly, and a
   // folder of thousands of entries makes thousands of these.
-  const child = Object.assign({}, entry) as FolderRecord;
+  const child = Object.assign({}, entry) as TreeEntry;
   child.path = `${folder.path}/${entry.name}`;
   child.offset = 0;
   child.hasNext = false;
@@ -52,12 +52,12 @@ export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord
 }
 
 /** A share entry keeps the path the server sent. */
-export function shareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+export function shareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   return Object.assign({}, entry, { offset: 0, hasNext: false, parent: folder });
 }
 
 /** The topmost parent. */
-export function treeRoot(folder: FolderRecord): FolderRecord {
+export function treeRoot(folder: TreeEntry): TreeEntry {
   let root = folder;
   while (root.parent) {
     root = root.parent;

@@ -11,7 +11,7 @@ import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
 import { configureSettings, getSettings } from '../../../settings';
-import type { FolderRecord } from '../../../store';
+import type { TreeEntry } from '../../../store';
 import { createAddFileListAction } from '../../../store/actions';
 import { appendGroupPage } from '../../../store/tree';
 import {
@@ -67,7 +67,7 @@ function mountedStore(entries: FileEntry[], fs: PreloadedState['fs'] = {}) {
   return { root, store };
 }
 
-function renderHome(store: TestStore, data?: FolderRecord) {
+function renderHome(store: TestStore, data?: TreeEntry) {
   return renderScreen(HomeScreen, { name: 'home', data }, { store });
 }
 
