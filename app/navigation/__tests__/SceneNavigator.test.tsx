@@ -20,6 +20,8 @@ import {
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
 } from '../../store/constants';
+import { createDecreaseUploadCountAction } from '../../store/actions';
+import { stopAndRemoveUpload } from '../../transfers/stoppedUploads';
 import { markUploadedFile } from '../../transfers/uploadDispatch';
 import type { FakeHost } from '../../../test/fakeHost';
 import { renderNavigator, withFakeHost } from '../../../test/render';
@@ -234,6 +236,18 @@ describe('host transfer events', () => {
     expect(store.actionTypes()).toEqual([DECREASE_UPLOAD_COUNT]);
     expect(store.getState().upload.total).toBe(2);
     expect(marked).not.toHaveBeenCalled();
+  });
+
+  it('a stop the upload list has counted already leaves the total alone', () => {
+    const { store } = renderProbe(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
+    act(() =>
+      stopAndRemoveUpload('/group/1/a.txt', () => store.dispatch(createDecreaseUploadCountAction())),
+    );
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(2);
+    // A later stop under the same key is a stop of its own.
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(1);
   });
 
   it('changes nothing for other kinds of transfer', () => {
