@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { SelectFileScreen } from '../screens/selectFile';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
@@ -13,7 +14,7 @@ const groupScenes: SceneTable = {
   update: ErrorPage,
   upload: ErrorPage,
   image: ErrorPage,
-  selectFile: ErrorPage,
+  selectFile: SelectFileScreen,
   downloadPage: ErrorPage,
   filePreview: ErrorPage,
   rename: ErrorPage,
