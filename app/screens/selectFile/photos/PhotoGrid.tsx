@@ -18,7 +18,7 @@ interface DayHeaderProps {
   onPress: (sectionIndex: number) => void;
 }
 
-export const DayHeader = memo(function DayHeader({
+export const DayHeader = memo(function DayHeaderView({
   title,
   check,
   sectionIndex,
