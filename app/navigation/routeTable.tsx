@@ -6,13 +6,14 @@ import type { ComponentType } from 'react';
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
 import { SelectFileScreen } from '../screens/selectFile';
+import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
   update: ErrorPage,
-  upload: ErrorPage,
+  upload: UploadListScreen,
   image: ErrorPage,
   selectFile: SelectFileScreen,
   downloadPage: ErrorPage,
