@@ -54,7 +54,9 @@ function open(list: TransferRecord[], store = makeStore()) {
 
 /** The list loaded again, as the navigator does after every upload event. */
 const storeReload = (list: TransferRecord[]) =>
-  act(() => void currentStore.dispatch({ type: LOAD_TRANSFER_LIST, payload: { list } }));
+  act(() => {
+    currentStore.dispatch({ type: LOAD_TRANSFER_LIST, payload: { list } });
+  });
 
 /** The host answers the next reload with `list`. */
 const reloadWith = (list: TransferRecord[]) =>
@@ -233,7 +235,9 @@ describe('rows', () => {
     open([record('a.txt', STATE_STARTED, { progress: 10 }), record('b.txt', STATE_STARTED)]);
     expect(host.progressKeys().sort()).toEqual(['/group/1/up/a.txt', '/group/1/up/b.txt']);
     expect(widthOf('a.txt')).toBe('10%');
-    act(() => void host.reportProgress('/group/1/up/a.txt', 42));
+    act(() => {
+      host.reportProgress('/group/1/up/a.txt', 42);
+    });
     expect(widthOf('a.txt')).toBe('42%');
     expect(widthOf('b.txt')).toBe('0%');
     // A reload that only carries other progress does not rebuild the row.
