@@ -11,3 +11,22 @@ export function useServer(dev: DevServer): typeof api {
   setKwUidAndToken(dev.demo!.jtuid, dev.demo!.jtsid);
   return api;
 }
+
+export interface DevNotice {
+  gid: number;
+  uid: number;
+  event: string;
+  target: string;
+  /** Percent-encoded, as the module sent it. */
+  param: string;
+  backupUrl: string;
+}
+
+/** The group notices the dev service has received, newest first. */
+export async function devNotices(dev: DevServer): Promise<DevNotice[]> {
+  const response = await fetch(`${dev.origin}/dev/notices.json`, {
+    headers: { u: String(dev.demo!.jtuid), ck: dev.demo!.jtsid },
+  });
+  const body = (await response.json()) as { notices?: DevNotice[] };
+  return body.notices ?? [];
+}
