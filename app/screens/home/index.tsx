@@ -167,6 +167,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
       entries={folder?.children}
       folderPath={folder?.path}
       loading={loading}
+      loadFailed={Boolean(folder?.loadFailed)}
       loadingMore={fs.loadingMore}
       hasMore={folder?.hasNext ?? false}
       toolsShown={Boolean(fs.pointer)}

@@ -102,14 +102,17 @@ describe('loading', () => {
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('docs');
   });
 
-  it('does not ask again after a failed first page; pulling asks again', async () => {
+  it('does not ask again after a failed first page, says it failed (not empty); pulling asks again', async () => {
     api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
     await settle();
     expect(api.getFileList).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('当前文件夹为空')).toBeTruthy();
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.getByText('下拉可重新加载')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    expect(screen.queryByText('点击"+"立即添加')).toBeNull();
 
     api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -122,6 +125,17 @@ describe('loading', () => {
     renderHome(store);
     expect(screen.getByText('当前文件夹为空')).toBeTruthy();
     expect(screen.getByText('点击"+"立即添加')).toBeTruthy();
+  });
+
+  it('a loaded empty folder whose refresh failed says it failed', async () => {
+    const { store } = mountedStore([]);
+    api.getFileList.mockRejectedValueOnce(new Error('会话已失效'));
+    renderHome(store);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(toast).toHaveBeenCalledWith('会话已失效');
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
   });
 });
 
