@@ -430,6 +430,23 @@ describe('title bar', () => {
     }
   });
 
+  it('names every icon-only control for a screen reader', () => {
+    const root = loadedFolder('/group/1', [file('a.txt'), dir('docs')]);
+    const store = makeStore({
+      fs: { mounted: true, pointer: root },
+      upload: { total: 2, ok: 0, error: 0 },
+    });
+    renderHome(store);
+    const labels = screen
+      .getAllByRole('button')
+      .filter(button => !within(button).queryByText(/\S/) || button.props.accessibilityLabel)
+      .map(button => button.props.accessibilityLabel);
+    expect(labels).toEqual(
+      expect.arrayContaining(['返回', '上传列表，2个正在上传', '新建或上传', '更多操作：a.txt', '更多操作：docs']),
+    );
+    expect(labels).not.toContain(undefined);
+  });
+
   it('back pops in a sub-folder and leaves the module on the root', async () => {
     const { root, store } = mountedStore([dir('docs')]);
     const sub = renderHome(store, root.children![0]);
