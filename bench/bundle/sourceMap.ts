@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- base64 VLQ is made of bit fields */
 // Reads a version 3 source map just far enough to tell how many bytes of the generated file
 // come from each source.
 

@@ -15,7 +15,7 @@ describe('source map reading', () => {
     // Line 1: "aaaa" from a.js (columns 0-3), "bb" from b.js (4-5), "c" unmapped (6).
     // Line 2: "dddd" from a.js again.
     const generated = 'aaaabbc\ndddd';
-    const map = { sources: ['a.js', 'b.js'], mappings: 'AAAA,IAAC,E;ADAA' };
+    const map = { sources: ['a.js', 'b.js'], mappings: 'AAAA,ICAA,E;ADAA' };
     expect(Object.fromEntries(bytesPerSource(generated, map))).toEqual({ 'a.js': 8, 'b.js': 2 });
   });
 
