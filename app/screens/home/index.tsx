@@ -19,7 +19,7 @@ import {
   createInitImagePreview,
   createLoadMoreFileListAction,
   createMountDropMenuAction,
-  createMountFileSystemAction,
+  createOpenFileSystemAction,
   createRefreshFileListAction,
   createShowDropMenuAction,
   createUnmountDropMenuAction,
@@ -40,16 +40,11 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
   const { folder } = home;
 
-  // First show: the root screen mounts the tree and asks for the root's first page right
-  // away, instead of a render later from the effect below.
+  // First show of the root screen: the tree is mounted and its root asked for, unless the
+  // group root did so before anything was drawn.
   useEffect(() => {
-    const { fs } = store.getState();
-    if (!routeFolder && !fs.mounted) {
-      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
-      const mounted = store.getState().fs;
-      if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
-        dispatch(createFetchFileListAction(mounted.pointer));
-      }
+    if (!routeFolder && !store.getState().fs.mounted) {
+      dispatch(createOpenFileSystemAction());
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
