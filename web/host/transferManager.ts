@@ -124,7 +124,8 @@ export function isPassingFault(error: unknown): boolean {
   if (error instanceof DevServiceError) {
     return error.status >= 500 || error.status === 429 || error.detail === undefined;
   }
-  return error instanceof TypeError || error instanceof TruncatedDownload;
+  // By name: fetch may come from another realm than this code's TypeError.
+  return (error as Error | null)?.name === 'TypeError' || error instanceof TruncatedDownload;
 }
 
 const DEFAULT_RETRY_DELAYS_MS = [500, 1000, 2000, 4000];

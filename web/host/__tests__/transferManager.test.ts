@@ -546,6 +546,25 @@ describe('web TransferManager against the dev storage service', () => {
       );
     });
 
+    it('50 uploads through a service that drops 5% of transfer requests and answers 5% with 503 all arrive', async () => {
+      const keys = Array.from({ length: 50 }, (_, i) => dest(`第${i}个.mp3`));
+      server.setFaults({ seed: 7, dropRate: 0.05, failRate: 0.05, transfers: true });
+      try {
+        host = newHost({ maxConcurrent: 4 });
+        keys.forEach(key => host.transfers.uploadFile(key, SONG));
+        await host.until(
+          () => keys.every(key => reached(key, STATE_FINISHED)() || reached(key, STATE_ERROR)()),
+          'all ended',
+        );
+        expect(keys.filter(key => reached(key, STATE_ERROR)())).toEqual([]);
+      } finally {
+        server.setFaults({});
+      }
+      for (const key of keys) {
+        expect((await serverBytes(key)).equals(await deviceBytes(SONG))).toBe(true);
+      }
+    });
+
     it('a pause during the wait before the next try sends nothing more until continued', async () => {
       host = newHost({ fault: nth(isPut, { 1: 'drop' }), retryDelaysMs: [200] });
       const key = dest('readme.txt');
