@@ -1,9 +1,51 @@
+import { scrubSecrets } from '../log';
+import { isRequestFailure, SERVER_FAILED_MESSAGE } from './failures';
 import type { Envelope } from './types';
 
-/** The text a failure is shown with: the server's `error.message` or the client's message. */
+/** A server message longer than this is cut: a toast is read at a glance. */
+const MAX_MESSAGE_LENGTH = 100;
+/** For a failure of the module's own code, whose text is not for the user. */
+export const UNKNOWN_FAILURE_MESSAGE = '操作失败，请稍后重试';
+
+/** The server's own text: its `error` as a string, or the `message` of its error record. */
+function serverText(failure: unknown): string | undefined {
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  if (typeof failure !== 'object' || failure === null || failure instanceof Error) {
+    return undefined;
+  }
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** On one line, without control characters, and cut to a readable length. */
+function readable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const line = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\s]+/g, ' ').trim();
+  const chars = Array.from(line);
+  return chars.length > MAX_MESSAGE_LENGTH
+    ? `${chars.slice(0, MAX_MESSAGE_LENGTH).join('')}…`
+    : line;
+}
+
+/**
+ * The text a failure is shown with: the server's own message when it gave one, otherwise one
+ * fixed sentence for the cause. A client's or the engine's text is never shown.
+ */
 export function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : String(failure);
+  if (isRequestFailure(failure)) {
+    return failure.message;
+  }
+  const text = readable(scrubSecrets(serverText(failure) ?? ''));
+  if (text !== '') {
+    return text;
+  }
+  // What an error reply can carry (a record, a flag, a number) means the server refused
+  // without a reason; an Error here comes from the module's own code.
+  return failure === undefined || failure === null || failure instanceof Error
+    ? UNKNOWN_FAILURE_MESSAGE
+    : SERVER_FAILED_MESSAGE;
 }
 
 /** True for a success reply; throws the reply's `error` member itself otherwise. */

@@ -21,7 +21,7 @@ import type {
 } from './types';
 
 /** The toast of a listing reply that has no list where one belongs. */
-export const INVALID_LISTING_MESSAGE = '服务器返回的数据无效';
+export const INVALID_LISTING_MESSAGE = api.INVALID_REPLY_MESSAGE;
 
 const ORDER_BY = 'UTS';
 const ORDER_TYPE = 'DESC';
@@ -221,7 +221,7 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     api.checkError(reply);
     // Checked before anything is applied, so a malformed reply never fills half a page.
     if (!listingEntries(reply, listing.list)) {
-      throw new Error(INVALID_LISTING_MESSAGE);
+      throw new api.RequestFailure('invalidReply');
     }
     dispatch(listing.page(reply));
   } catch (failure) {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { uninstallHost } from '../../../host';
@@ -115,7 +116,7 @@ describe('loading', () => {
   });
 
   it('does not ask again after a failed first page; pulling asks again', async () => {
-    api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
+    api.getFileList.mockRejectedValueOnce(new RequestFailure('timeout'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
