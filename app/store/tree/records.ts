@@ -35,11 +35,14 @@ export function mountShareRoot(data: Partial<FolderRecord>): FolderRecord {
   return data as FolderRecord;
 }
 
-/** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
-export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  // Object.assign and plain stores rather than a spread: V8 copies spreads slowly, and a
-  // folder of thousands of entries makes thousands of these.
-  const child = Object.assign({}, entry) as FolderRecord;
+/**
+ * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
+ * the path is rebuilt under the folder and `chat` inherited.
+ */
+export function adoptGroupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
+  // of thousands of entries makes thousands of these.
+  const child = entry as FolderRecord;
   child.path = `${folder.path}/${entry.name}`;
   child.offset = 0;
   child.hasNext = false;
@@ -50,9 +53,23 @@ export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord
   return child;
 }
 
-/** A share entry keeps the path the server sent. */
+/** A share entry (a copy the tree owns) keeps the path the server sent. */
+export function adoptShareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  const child = entry as FolderRecord;
+  child.offset = 0;
+  child.hasNext = false;
+  child.parent = folder;
+  return child;
+}
+
+/** A group entry as its folder holds it, as a new record. */
+export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
+  return adoptGroupChild(folder, Object.assign({}, entry));
+}
+
+/** A share entry as its folder holds it, as a new record. */
 export function shareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  return Object.assign({}, entry, { offset: 0, hasNext: false, parent: folder });
+  return adoptShareChild(folder, Object.assign({}, entry));
 }
 
 /** The topmost parent. */
