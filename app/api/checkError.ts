@@ -12,11 +12,26 @@ function serverText(failure: unknown): string | undefined {
   if (typeof failure === 'string') {
     return failure;
   }
-  if (typeof failure !== 'object' || failure === null || failure instanceof Error) {
+  if (!isServerRecord(failure)) {
     return undefined;
   }
   const message = (failure as { message?: unknown }).message;
   return typeof message === 'string' ? message : undefined;
+}
+
+/**
+ * A record as the server sends it, not an error of the client or engine. Those are told by
+ * their kind or their stack rather than `instanceof Error` alone: an abort's DOMException, or
+ * an error made in another realm, is not always an instance of this realm's Error.
+ */
+function isServerRecord(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof Error) &&
+    Object.prototype.toString.call(value) === '[object Object]' &&
+    typeof (value as { stack?: unknown }).stack !== 'string'
+  );
 }
 
 /** On one line, without control characters, and cut to a readable length. */
@@ -41,11 +56,13 @@ export function failureMessage(failure: unknown): string {
   if (text !== '') {
     return text;
   }
-  // What an error reply can carry (a record, a flag, a number) means the server refused
-  // without a reason; an Error here comes from the module's own code.
-  return failure === undefined || failure === null || failure instanceof Error
-    ? UNKNOWN_FAILURE_MESSAGE
-    : SERVER_FAILED_MESSAGE;
+  // What an error reply can carry (a record, a text, a flag, a number) means the server refused
+  // without a reason; anything else here is an error of the client or the module's own code.
+  const fromServer =
+    isServerRecord(failure) ||
+    Array.isArray(failure) ||
+    ['string', 'number', 'boolean'].includes(typeof failure);
+  return fromServer ? SERVER_FAILED_MESSAGE : UNKNOWN_FAILURE_MESSAGE;
 }
 
 /** True for a success reply; throws the reply's `error` member itself otherwise. */
