@@ -226,7 +226,9 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     dispatch(listing.page(reply));
   } catch (failure) {
     const message = api.failureMessage(failure);
-    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, message);
+    // A failure of our own kind is logged whole, with the client's error it wraps.
+    const logged = api.isRequestFailure(failure) ? failure : message;
+    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, logged);
     showToast(message);
     dispatch(listing.failed(message));
   }
