@@ -127,9 +127,9 @@ describe('the stack', () => {
     expect(within(screen.getByTestId('scene', hidden)).getByText('probe 1', hidden)).toBeTruthy();
   });
 
-  it.each(['nowhere', 'upload'])('draws "Error!" for the route %s', name => {
+  it('draws "Error!" for a route outside the table', () => {
     const { navigator } = renderProbe();
-    run(() => navigator().push({ name } as Route));
+    run(() => navigator().push({ name: 'nowhere' } as unknown as Route));
     expect(topText()).toBe('Error!');
   });
 
@@ -272,19 +272,21 @@ describe('host transfer events', () => {
     expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(0);
 
     run(() => handle.push({ name: 'upload' }));
+    // The list loads itself when it opens.
+    act(() => host.answer('TransferManager', 'getUploadList', []));
     store.clearActions();
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
     act(() => host.answer('TransferManager', 'getUploadList', []));
     // The counters move before the list is reloaded.
     expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_ERROR_COUNT, LOAD_TRANSFER_LIST]);
 
     emit({ type: TRANSFER_TYPE_DOWNLOAD, state: STATE_FINISHED, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
 
     run(() => handle.push(probe(2)));
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
   });
 
   it('counts new uploads, and the host’s counts replace what came before them', async () => {
