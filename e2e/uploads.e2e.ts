@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 
+import { unlabelledControls } from './a11y';
 import { expect, rowNames, test, topScene, topTitle } from './fixtures';
 import { devNotices, useServer } from './serverApi';
 
@@ -28,6 +29,7 @@ async function uploadFiles(page: Page, kind: '音乐' | '视频' | '其他', nam
     await topScene(page).getByTestId('local-file-row').filter({ hasText: name }).click();
   }
   await expect(topScene(page).getByTestId('picker-count')).toHaveText(String(names.length));
+  expect(await unlabelledControls(page)).toEqual([]);
   await topScene(page).getByLabel('确定').click();
   await expect(topScene(page).getByTestId('picker-toolbar')).toHaveCount(0);
 }
@@ -119,6 +121,12 @@ test('the photo picker shows the phone pictures by day and uploads a chosen day'
   const thumb = topScene(page).getByTestId('photo-thumb').first().locator('img');
   await expect(thumb).toHaveAttribute('src', new RegExp(`^${dev.origin}/dev/device/file`));
   await expect.poll(() => thumb.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(800);
+  expect(await unlabelledControls(page)).toEqual([]);
+  await expect(
+    topScene(page)
+      .getByRole('checkbox', { name: /^选择照片IMG_/ })
+      .first(),
+  ).toBeVisible();
 
   // Today's pictures: three in the seed.
   await firstDay.getByTestId('photo-day-check').click();
@@ -139,6 +147,7 @@ test('an upload pauses and continues from the upload list', async ({ openModule,
 
   const row = uploadRow(page, '产品演示.mp4');
   await expect(section(page, 'transfering')).toContainText('正在上传(1/1)');
+  expect(await unlabelledControls(page)).toEqual([]);
   await row.getByLabel('暂停').click();
   await expect(row.getByLabel('开始')).toBeVisible();
   await expect(section(page, 'transfering')).toContainText('正在上传(0/1)');
@@ -201,6 +210,10 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
   await openUploadList(page);
   await expect(section(page, 'error')).toContainText('上传失败(1)');
   await expect(uploadRow(page, 'readme.txt')).toContainText('上传失败');
+  await expect(
+    uploadRow(page, 'readme.txt').getByRole('button', { name: '重新上传' }),
+  ).toBeVisible();
+  expect(await unlabelledControls(page)).toEqual([]);
 
   server.checkError(await server.deleteFile(clash, true, folder.opver));
   await section(page, 'error').getByText('重传').click();
