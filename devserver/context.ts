@@ -1,5 +1,6 @@
 // What every route module needs, built once per server.
 
+import type { AttemptLimiter } from './attempts';
 import type { BlobStore } from './blobs';
 import type { Queries } from './db/queries';
 import type { Db } from './db/schema';
@@ -33,6 +34,8 @@ export interface Ctx {
   images: ImageProcessor;
   signer: Signer;
   faults: Faults;
+  /** Wrong share passwords per link and client. */
+  attempts: AttemptLimiter;
   dataDir: string;
   limits: Limits;
   now: () => number;

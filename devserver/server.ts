@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AttemptLimiter, DEFAULT_ATTEMPT_LIMIT, type AttemptLimit } from './attempts';
 import { createSession } from './auth';
 import { BlobStore } from './blobs';
 import type { BundleInfo, Ctx } from './context';
@@ -58,6 +59,8 @@ export interface DevServerOptions {
   maxUploadBytes?: number;
   /** The server's clock (ms); tests move it to expire temp URLs. */
   clock?: () => number;
+  /** Wrong share passwords allowed per link and client; default 5 in 10 minutes. */
+  passwordAttempts?: AttemptLimit;
 }
 
 export interface DevServer {
@@ -115,6 +118,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       options.tempUrlTtlMs ?? 3_600_000,
     ),
     faults,
+    attempts: new AttemptLimiter(options.passwordAttempts ?? DEFAULT_ATTEMPT_LIMIT, now),
     dataDir,
     limits: {
       bodyBytes: 64 * 1024,
@@ -197,7 +201,10 @@ function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.message, error.extra));
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(envelope(error.message, error.extra));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
