@@ -39,6 +39,8 @@ export interface Ctx {
   dataDir: string;
   limits: Limits;
   now: () => number;
+  /** SHA-256 of the dev token (see devaccess.ts). */
+  devTokenHash: Buffer;
   /** Origin put into temporary URLs (known once the server listens). */
   publicUrl: () => string;
   bundle: BundleInfo | undefined;

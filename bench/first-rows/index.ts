@@ -78,7 +78,10 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const dev = await startTestDevServer();
+  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
+  const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
+  // Both pages call the service from their own origins.
+  const dev = await startTestDevServer({ corsOrigins: [originOf(harness), originOf(bare)] });
   // Enough entries at the top folder for a full first page.
   configureSettings({ apiHosts: { develop: dev.origin } });
   api.setDebugServerApiHost('develop');
@@ -87,8 +90,6 @@ async function main(): Promise<void> {
     api.checkError(await api.createFile(`/group/${dev.demo.jtid}/bench-${i}`, true, '', '', ''));
   }
 
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
-  const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
   const query = new URLSearchParams({
     server: dev.origin,
     jtid: String(dev.demo.jtid),
