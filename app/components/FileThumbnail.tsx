@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import * as api from '../api';
+import { TYPE_GROUP, type FileSystemType } from '../fileSystem';
 import { debugLog } from '../log';
 import { getResourceByName, isPicture } from './fileKinds';
 import { Icon } from './Icon';
@@ -9,26 +10,28 @@ import { Icon } from './Icon';
 export interface FileThumbnailProps {
   path: string;
   name: string;
-  /** "group" or "share"; without one no thumbnail is asked for. */
-  type?: string | undefined;
+  /** Without one no thumbnail is asked for. */
+  type?: FileSystemType | undefined;
   linkId?: string | undefined;
   password?: string | undefined;
   style?: StyleProp<ImageStyle>;
 }
 
 async function fetchThumbUrl(
-  type: string | undefined,
+  type: FileSystemType,
   path: string,
   linkId: string,
   password: string,
 ): Promise<string | undefined> {
   const list = [{ path, ext: api.THUMBTAIL_EXT }];
   const reply =
-    type === 'group'
+    type === TYPE_GROUP
       ? await api.getThumbTempUrl(list)
       : await api.getShareThumbTempUrl(linkId, password, list);
   api.checkError(reply);
-  return reply.downloadUrls?.[0]?.url;
+  const url: unknown = Array.isArray(reply.downloadUrls) ? reply.downloadUrls[0]?.url : undefined;
+  // Only a web address is drawn: anything else leaves the kind icon.
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
 }
 
 /** The kind icon of a file, replaced by the server's thumbnail for a picture. */
@@ -46,7 +49,7 @@ export function FileThumbnail({
 
   useEffect(() => {
     setSource('');
-    if (!isPicture(name) || (type !== 'group' && type !== 'share')) {
+    if (!isPicture(name) || !type) {
       return;
     }
     fetchThumbUrl(type, path, linkId, password)

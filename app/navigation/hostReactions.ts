@@ -4,6 +4,7 @@
 
 import type { FileEntry } from '../api/types';
 import { getUploadCountInfo, onStateChange, onUploadCountIncrease } from '../host';
+import { lastSegment } from '../paths';
 import type { StateChangeEvent } from '../host/types';
 import { showToast } from '../platform/toast';
 import {
@@ -21,11 +22,9 @@ import {
   STATE_STOPPED,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../store/constants';
+} from '../host/protocol';
 import type { AppDispatch } from '../store';
 import { markUploadedFile } from '../transfers/uploadDispatch';
-
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function handleStateChange(
   event: StateChangeEvent,

@@ -18,7 +18,8 @@ import {
   STATUS_PLAY,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../../store/constants';
+} from '../../host/protocol';
+import { TYPE_GROUP } from '../../fileSystem';
 import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
 import { FileRow } from '../FileRow';
 import { FileThumbnail } from '../FileThumbnail';
@@ -94,6 +95,17 @@ describe('FileRow texts', () => {
   ])('%s: name, uploader and detail line', (_, data, detail) => {
     render(<FileRow data={data} type="group" />);
     expect(lines()).toEqual([data.name, '来自:  张三', detail]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', '1798058069820'],
+    ['a word', 'yesterday'],
+    ['too large', 1e20],
+    ['NaN', NaN],
+    ['an object', {}],
+  ])('draws a row whose uts is %s with blanks for the time', (_, uts) => {
+    render(<FileRow data={entry({ uts: uts as number })} type="group" />);
+    expect(lines()).toEqual(['report.doc', '来自:  张三', '      1.50 KB']);
   });
 
   it('keeps a blank uploader line of eight blanks without a user name', () => {
@@ -265,9 +277,9 @@ describe('FileThumbnail', () => {
   });
 
   it.each([
-    ['a document', { path: '/group/1/a.pdf', name: 'a.pdf' }, 'group'],
+    ['a document', { path: '/group/1/a.pdf', name: 'a.pdf' }, TYPE_GROUP],
     ['a picture without a type', picture, undefined],
-  ])('asks nothing for %s', async (_, props, type) => {
+  ] as const)('asks nothing for %s', async (_, props, type) => {
     render(<FileThumbnail {...props} type={type} />);
     await act(async () => undefined);
     expect(api.getThumbTempUrl).not.toHaveBeenCalled();

@@ -1,5 +1,18 @@
-// Plain-DOM layers over the phone screen for the host's own UI (dialogs, the share sheet).
-// The overlay root is the phone screen, positioned by the harness, so layers are absolute.
+// Plain-DOM layers over the phone screen: the web forms of toasts and alerts, and the
+// simulated host's own UI (list dialogs, the share sheet). The overlay root is the harness's
+// phone screen, positioned, so layers are absolute; open layers form one stack, and Escape
+// (the harness's back key) closes only the topmost.
+
+let overlayRoot: HTMLElement | null = null;
+
+export function setOverlayRoot(next: HTMLElement | null): void {
+  overlayRoot = next;
+}
+
+/** The phone screen, or the page when the harness has not drawn one. */
+export function getOverlayRoot(): HTMLElement {
+  return overlayRoot ?? document.body;
+}
 
 export type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
@@ -33,11 +46,13 @@ export interface LayerOptions {
   /** Run when the user closes the layer (mask tap, Escape), not when `close()` is called. */
   onDismiss?: () => void;
   align?: 'center' | 'bottom';
+  /** False: a tap beside the content does not close the layer (an alert waits for a button). */
+  dismissOnMask?: boolean;
 }
 
 const open = new Set<Layer>();
 
-/** A modal layer over the overlay root; a tap on the mask or Escape dismisses it. */
+/** A modal layer over `root`; a tap on the mask or Escape dismisses it. */
 export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
   const mask = element(
     'div',
@@ -89,7 +104,7 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
     }
   }
   mask.addEventListener('click', event => {
-    if (event.target === mask) {
+    if (event.target === mask && options.dismissOnMask !== false) {
       dismiss();
     }
   });
