@@ -2,8 +2,7 @@
 // page /dev/notices shows them (newest first), /dev/notices.json gives them as data. Both
 // show a session's user the notices of their own groups, and every group's to the dev token.
 
-import type { FastifyInstance } from 'fastify';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import { int, optionalText, text } from '../body';
 import type { Ctx } from '../context';
