@@ -3,6 +3,7 @@
 export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
 export { checkError } from './checkError';
 export { failureMessage } from './failureMessage';
+export { firstDownloadUrl, webAddress } from './addresses';
 export * from './operations';
 export type * from './types';
 

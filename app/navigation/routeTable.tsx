@@ -4,7 +4,9 @@
 import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { ImageGallery } from '../screens/gallery';
 import { HomeScreen } from '../screens/home';
+import { DocumentPreview } from '../screens/preview';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
@@ -12,10 +14,10 @@ const groupScenes: SceneTable = {
   home: HomeScreen,
   update: ErrorPage,
   upload: ErrorPage,
-  image: ErrorPage,
+  image: ImageGallery,
   selectFile: ErrorPage,
   downloadPage: ErrorPage,
-  filePreview: ErrorPage,
+  filePreview: DocumentPreview,
   rename: ErrorPage,
   createFolder: ErrorPage,
   move: ErrorPage,
