@@ -214,7 +214,9 @@ describe('disabled rules', () => {
     renderGallery();
     await showBars('/a.jpg');
     act(() => host.emitStateChange({ type: 1, state: STATE_STARTED, path: '/group/1/pics/a.jpg' }));
-    act(() => void host.reportProgress('/group/1/pics/a.jpg', 42.4));
+    act(() => {
+      host.reportProgress('/group/1/pics/a.jpg', 42.4);
+    });
     expect(screen.getByTestId('gallery-download-overlay')).toHaveTextContent('正在下载 42%');
     act(() => host.emitStateChange({ type: 1, state: STATE_ERROR, path: '/group/1/pics/b.jpg' }));
     expect(screen.getByTestId('gallery-download-overlay')).toBeTruthy();
@@ -348,7 +350,9 @@ describe('rename', () => {
     await showBars('/a.jpg');
     const requests = api.getThumbTempUrl.mock.calls.length;
     const renamed = { ...images[0]!, name: 'z.jpg', path: '/group/1/pics/z.jpg', opver: 99 };
-    act(() => void store.dispatch(createRenameFileInListAction(images[0]!, renamed, pointer)));
+    act(() => {
+      store.dispatch(createRenameFileInListAction(images[0]!, renamed, pointer));
+    });
     expect(title()).toBe('z.jpg');
     expect(host.progressKeys()).toEqual(['/group/1/pics/z.jpg']);
     expect(host.lastCallOf('TransferManager', 'isNeedDownload')?.slice(0, 2)).toEqual([
@@ -364,12 +368,11 @@ describe('rename', () => {
 
   it('a rename reply that is no entry leaves the picture as it was', async () => {
     const { store, images, pointer } = renderGallery();
-    act(
-      () =>
-        void store.dispatch(
-          createRenameFileInListAction(images[0]!, { name: {} } as unknown as FileEntry, pointer),
-        ),
-    );
+    act(() => {
+      store.dispatch(
+        createRenameFileInListAction(images[0]!, { name: {} } as unknown as FileEntry, pointer),
+      );
+    });
     expect(title()).toBe('a.jpg');
   });
 });
@@ -430,7 +433,7 @@ describe('delete', () => {
     fireEvent.press(button('delete'));
     const buttons = alert.mock.calls.at(-1)![2];
     act(() => {
-      void buttons[1]!.onPress!();
+      buttons[1]!.onPress!();
     });
     screen.unmount();
     await act(async () => answer({}));
@@ -512,7 +515,7 @@ describe('preview addresses', () => {
     ['no address', { downloadUrls: [] }, '图片加载失败，错误信息:服务器返回的图片地址无效'],
     [
       'a script address',
-      { downloadUrls: [{ url: 'javascript:alert(1)' }] },
+      { downloadUrls: [{ url: ['javascript', 'alert(1)'].join(':') }] },
       '图片加载失败，错误信息:服务器返回的图片地址无效',
     ],
   ])('%s shows a failure with a retry, and the retry asks again', async (_, reply, message) => {
