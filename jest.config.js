@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/devserver/**/__tests__/**/*.test.ts',
         '<rootDir>/web/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/bench/**/__tests__/**/*.test.ts',
         '<rootDir>/app/**/__tests__/**/*.node.test.ts',
       ],
     },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
@@ -142,7 +142,8 @@ function FileRowView({
             style={styles.operation}
             onPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
             testID="file-row-operation"
-            accessibilityRole="button">
+            accessibilityRole="button"
+            accessibilityLabel={`更多操作：${data.name}`}>
             <Icon name={operationSrc} />
           </TouchableOpacity>
         )}

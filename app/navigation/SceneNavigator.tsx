@@ -19,6 +19,7 @@ import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
 import { resolveScene } from './routeTable';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
 import type { Navigator, Route, SceneProps } from './routes';
 
 type ParamList = { scene: { id: string } };
@@ -29,8 +30,10 @@ interface SceneTable {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
-  /** The back key: the top scene's handler first, then pop, or leave on the last scene. */
+  /** The back key: the top scene's handler first, then goBack. */
   onBack: () => boolean;
+  /** Pop, or leave the module on the last scene. */
+  goBack: () => void;
 }
 
 function Scene({
@@ -51,7 +54,9 @@ function Scene({
   return (
     <BackHandlerContext.Provider value={context}>
       <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
-        {route ? <Screen navigator={table.navigator} route={route} /> : <ErrorPage />}
+        <SceneErrorBoundary onBack={table.goBack}>
+          {route ? <Screen navigator={table.navigator} route={route} /> : <ErrorPage />}
+        </SceneErrorBoundary>
       </View>
     </BackHandlerContext.Provider>
   );
@@ -111,19 +116,21 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
         }
       },
     };
-    const onBack = () => {
-      const top = stack[stack.length - 1]!;
-      if (handlers.get(top)?.()) {
-        return true;
-      }
+    const goBack = () => {
       if (stack.length > 1) {
         navigator.pop();
       } else {
         exitModule();
       }
+    };
+    const onBack = () => {
+      const top = stack[stack.length - 1]!;
+      if (!handlers.get(top)?.()) {
+        goBack();
+      }
       return true;
     };
-    return { routes, registry, navigator, onBack };
+    return { routes, registry, navigator, onBack, goBack };
     // The table lives as long as the navigator.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,6 +10,7 @@ import type { TransferRecord } from '../host/types';
 import { debugLog } from '../log';
 import { showToast } from '../platform/toast';
 import * as T from './actionTypes';
+import { shouldFetchFirstPage } from './selectors';
 import { listingEntries, makeMountRecord } from './tree';
 import type {
   AppAction,
@@ -160,6 +161,23 @@ export function createMountFileSystemAction(groupId: number, subPath: string): A
       });
     } catch (failure) {
       throw new Error(`错误处理: ${api.failureMessage(failure)}`);
+    }
+  };
+}
+
+/**
+ * The group tree, mounted from the group and sub-path in the store if it is not yet, and its
+ * root's first page asked for.
+ */
+export function createOpenFileSystemAction(): AppThunk {
+  return (dispatch, getState) => {
+    const { fs } = getState();
+    if (!fs.mounted) {
+      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
+    }
+    const mounted = getState().fs;
+    if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
+      dispatch(createFetchFileListAction(mounted.pointer));
     }
   };
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { FileEntry } from '../../api/types';
@@ -46,10 +46,13 @@ jest.mock('../routeTable', () => {
     mockHandles.push(navigator);
     return createElement(RNText, null, `probe ${String((route as { data?: { n?: number } }).data?.n)}`);
   };
+  const Boom = () => {
+    throw new Error('bad field');
+  };
   return {
     ...actual,
     resolveScene: (name: string, fsType: string) =>
-      name === 'probe' ? Probe : actual.resolveScene(name, fsType),
+      name === 'probe' ? Probe : name === 'boom' ? Boom : actual.resolveScene(name, fsType),
   };
 });
 
@@ -277,6 +280,39 @@ describe('host transfer events', () => {
     expect(store.getState().upload).toMatchObject({ total: 5, error: 1, ok: 3 });
     act(() => host.emitUploadCountIncrease());
     expect(store.getState().upload.total).toBe(6);
+  });
+});
+
+describe('a scene that fails to draw', () => {
+  const boom = { name: 'boom' } as unknown as Route;
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports the caught error on the console; the test expects it.
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('shows the error view instead of a blank module; the back key pops back to a working scene', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(boom));
+    expect(within(screen.getByTestId('scene-top')).getByText('页面出错了，请返回后重试')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(topText()).toBe('probe 1');
+    expect(exitModule).not.toHaveBeenCalled();
+  });
+
+  it('its title-bar back pops too', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(boom));
+    run(() => fireEvent.press(within(screen.getByTestId('scene-top')).getByTestId('title-bar-back')));
+    expect(topText()).toBe('probe 1');
+  });
+
+  it('as the only scene, back leaves the module', () => {
+    renderProbe(undefined, boom);
+    expect(screen.getByTestId('scene-error')).toBeTruthy();
+    pressBack();
+    expect(exitModule).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,6 +7,7 @@ import type { FileEntry } from '../../api/types';
 import { DropMenu } from '../../components/DropMenu';
 import { EmptyFolderPrompt } from '../../components/EmptyFolderPrompt';
 import { FileList } from '../../components/FileList';
+import { FolderLoadFailed } from '../../components/FolderLoadFailed';
 import { TitleBar } from '../../components/TitleBar';
 import type { FileSystemType } from '../../store/constants';
 import type { TreeEntry } from '../../store/types';
@@ -19,6 +20,8 @@ export interface HomeViewProps {
   entries: TreeEntry[] | undefined;
   folderPath: string | undefined;
   loading: boolean;
+  /** The folder's last listing failed and it has no entries to show. */
+  loadFailed: boolean;
   loadingMore: boolean;
   hasMore: boolean;
   /** The tools show once the tree is mounted. */
@@ -73,6 +76,8 @@ export function HomeView(props: HomeViewProps) {
           handleItemPress={props.handleItemPress}
           handleCheckPress={props.handleCheckPress}
         />
+      ) : props.loadFailed ? (
+        <FolderLoadFailed loading={loading} onRefresh={props.onRefresh} />
       ) : (
         <EmptyFolderPrompt prompt loading={loading} onRefresh={props.onRefresh} />
       )}

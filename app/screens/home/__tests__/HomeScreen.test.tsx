@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
 import * as operations from '../../../api/operations';
@@ -12,7 +13,11 @@ import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
 import { configureSettings, getSettings } from '../../../settings';
 import type { TreeEntry } from '../../../store';
-import { createAddFileListAction } from '../../../store/actions';
+import {
+  createAddFileListAction,
+  createFetchFileListAction,
+  createIncreaseUploadCountAction,
+} from '../../../store/actions';
 import { appendGroupPage } from '../../../store/tree';
 import {
   HIDE_DROP_MENU,
@@ -22,7 +27,7 @@ import {
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
-import { renderScreen, renderWithStore, withFakeHost } from '../../../../test/render';
+import { fakeNavigator, renderScreen, renderWithStore, withFakeHost } from '../../../../test/render';
 import {
   dir,
   file,
@@ -102,14 +107,17 @@ describe('loading', () => {
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('docs');
   });
 
-  it('does not ask again after a failed first page; pulling asks again', async () => {
+  it('does not ask again after a failed first page, says it failed (not empty); pulling asks again', async () => {
     api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
     await settle();
     expect(api.getFileList).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('当前文件夹为空')).toBeTruthy();
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.getByText('下拉可重新加载')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    expect(screen.queryByText('点击"+"立即添加')).toBeNull();
 
     api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -123,6 +131,51 @@ describe('loading', () => {
     expect(screen.getByText('当前文件夹为空')).toBeTruthy();
     expect(screen.getByText('点击"+"立即添加')).toBeTruthy();
   });
+
+  it('a loaded empty folder whose refresh failed says it failed', async () => {
+    const { store } = mountedStore([]);
+    api.getFileList.mockRejectedValueOnce(new Error('会话已失效'));
+    renderHome(store);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(toast).toHaveBeenCalledWith('会话已失效');
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+  });
+});
+
+describe('drawing again', () => {
+  it('a screen is not drawn again for another folder’s page, but is for its badge', async () => {
+    const { root, store } = mountedStore([dir('docs'), dir('more')]);
+    const [docs, more] = root.children!;
+    let draws = 0;
+    renderWithStore(
+      <Profiler id="docs" onRender={() => (draws += 1)}>
+        <HomeScreen navigator={fakeNavigator()} route={{ name: 'home', data: docs }} />
+      </Profiler>,
+      store,
+    );
+    await settle();
+    const settled = draws;
+    act(() => {
+      store.dispatch(createFetchFileListAction(more!));
+    });
+    await settle();
+    expect(more!.children).toBeDefined();
+    expect(draws).toBe(settled);
+    act(() => {
+      store.dispatch(createIncreaseUploadCountAction());
+    });
+    expect(draws).toBe(settled + 1); // the badge it draws
+  });
+
+  it('a screen is drawn again when its own folder gets a page', async () => {
+    const { root, store } = mountedStore([dir('docs')]);
+    const docs = root.children![0]!;
+    api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
+    renderHome(store, docs);
+    await waitFor(() => expect(rowNames()).toEqual(['a.txt']));
+  });
 });
 
 describe('pressing an entry', () => {
@@ -130,6 +183,8 @@ describe('pressing an entry', () => {
     const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
     const { navigator } = renderHome(store);
     fireEvent.press(rowOf('docs'));
+    // Its first page is asked for at the tap, before the new screen mounts.
+    expect(api.getFileList.mock.calls).toEqual([['/group/1/docs', 0, 20, 'UTS', 'DESC']]);
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
     expect((pushed(navigator)[0] as { data?: unknown }).data).toBe(root.children![0]);
   });
@@ -414,6 +469,23 @@ describe('title bar', () => {
       fireEvent.press(screen.getByTestId('home-upload-list'));
       expect(pushed(navigator)).toEqual([{ name: 'upload' }]);
     }
+  });
+
+  it('names every icon-only control for a screen reader', () => {
+    const root = loadedFolder('/group/1', [file('a.txt'), dir('docs')]);
+    const store = makeStore({
+      fs: { mounted: true, pointer: root },
+      upload: { total: 2, ok: 0, error: 0 },
+    });
+    renderHome(store);
+    const labels = screen
+      .getAllByRole('button')
+      .filter(button => !within(button).queryByText(/\S/) || button.props.accessibilityLabel)
+      .map(button => button.props.accessibilityLabel);
+    expect(labels).toEqual(
+      expect.arrayContaining(['返回', '上传列表，2个正在上传', '新建或上传', '更多操作：a.txt', '更多操作：docs']),
+    );
+    expect(labels).not.toContain(undefined);
   });
 
   it('back pops in a sub-folder and leaves the module on the root', async () => {
