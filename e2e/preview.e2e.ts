@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { unlabelledControls } from './a11y';
 import { expect, test, topScene, topTitle } from './fixtures';
 import { useServer } from './serverApi';
 
@@ -123,6 +124,21 @@ test.describe('paging', () => {
   });
 });
 
+test.describe('at a phone-sized window', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+
+  test('opens, swipes and shows its buttons, every control named', async ({ openModule }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    await swipe(page, 1);
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
+    await expect(gallery(page).getByTestId('action-delete')).toBeInViewport();
+    expect(await unlabelledControls(page)).toEqual([]);
+  });
+});
+
 test.describe('the picture on show', () => {
   test('download: the overlay while it runs, then "下载" stays disabled, also on a new visit', async ({
     openModule,
@@ -173,5 +189,77 @@ test.describe('the picture on show', () => {
     const server = useServer(dev);
     const info = await server.getPathInfo(`/group/${dev.demo.jtid}/项目资料/设计稿/详情页.jpg`);
     expect(info.error).toBeTruthy();
+  });
+});
+
+// The document preview is opened by the path opener, the module's entry for a notice that
+// names a file.
+const PATH_OPENER_MISSING =
+  'the path opener (launch with notifyParam) is not on main yet; it is the only way in';
+
+/** Starts the module from a notice naming a file of the demo group. */
+function openNotified(
+  openModule: (extra?: Record<string, string>) => Promise<Page>,
+  jtid: number,
+  name: string,
+) {
+  return openModule({
+    notifyParam: JSON.stringify({ path: `/group/${jtid}/${name}`, isDir: false }),
+  });
+}
+
+const preview = (page: Page) => topScene(page).getByTestId('document-preview');
+const previewPage = (page: Page) => topScene(page).frameLocator('[data-testid="preview-page"]');
+
+test.describe('document preview', () => {
+  test.fixme(true, PATH_OPENER_MISSING);
+
+  test("a text document shows the server's page, with the group buttons", async ({
+    openModule,
+    dev,
+  }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'notes.txt');
+    await expect(topTitle(page)).toHaveText('notes.txt');
+    await expect(previewPage(page).locator('pre')).toHaveText('Remember: 周五前提交周报。\n');
+    await expect(preview(page).getByTestId('preview-loading')).toHaveCount(0);
+    await expect(preview(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
+    expect(await unlabelledControls(page)).toEqual([]);
+  });
+
+  test('a PDF shows the page that embeds the document', async ({ openModule, dev }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
+    await expect(topTitle(page)).toHaveText('Q4 产品路线图.pdf');
+    const embed = previewPage(page).locator('embed[type="application/pdf"]');
+    await expect(embed).toHaveCount(1);
+    const raw = await page.request.get((await embed.getAttribute('src'))!);
+    expect(raw.headers()['content-type']).toContain('application/pdf');
+    expect((await raw.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  test('a failed preview address shows the failure; the retry loads the page', async ({
+    openModule,
+    dev,
+  }) => {
+    dev.setFaults({ failRate: 1 });
+    const page = await openNotified(openModule, dev.demo.jtid, 'README.md');
+    await expect(preview(page).getByTestId('preview-failed')).toHaveText('预览加载失败重试');
+    await expect(page.getByTestId('toast').filter({ hasText: '预览加载失败' })).toBeVisible();
+    dev.setFaults({});
+    await preview(page).getByTestId('preview-retry').click();
+    await expect(previewPage(page).locator('pre')).toContainText('Shared files of the team.');
+  });
+
+  test('download from the preview, and back to the preview', async ({ openModule, dev }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
+    await expect(previewPage(page).locator('embed')).toHaveCount(1);
+    await preview(page).getByTestId('action-download').click();
+    await expect(topScene(page).getByTestId('document-preview')).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('Q4 产品路线图.pdf');
+    await topScene(page).getByText('下载', { exact: true }).click();
+    await expect(topScene(page).getByText('其他方式打开', { exact: true })).toBeVisible();
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(preview(page)).toBeVisible();
+    await expect(page.getByTestId('module-closed')).toHaveCount(0);
+    await expect(previewPage(page).locator('embed')).toHaveCount(1);
   });
 });
