@@ -249,6 +249,7 @@ test.describe('document preview', () => {
     await expect(previewPage(page).locator('pre')).toContainText('Shared files of the team.');
   });
 
+  // Needs the download page as well.
   test('download from the preview, and back to the preview', async ({ openModule, dev }) => {
     const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
     await expect(previewPage(page).locator('embed')).toHaveCount(1);
