@@ -92,7 +92,6 @@ const MAX_CHUNK = 1024 * 1024;
 const WAITING_OR_RUNNING = new Set<TransferState>([STATE_INIT, STATE_STARTED, STATE_RESUMED]);
 const ACTIVE = new Set<TransferState>([...WAITING_OR_RUNNING, STATE_SUSPENDED]);
 
-
 /** A copy of that version, or of any version when the entry gives none. */
 export function copyMatches(copy: LocalCopyInfo | undefined, opver: number | undefined): boolean {
   if (!copy) {

@@ -11,9 +11,6 @@ export interface QueryContext {
   password: string;
 }
 
-/** A reply without a usable address. */
-export const NO_ADDRESS = '服务器返回的图片地址无效';
-
 export interface SnapshotUrls {
   /** The cached address of a picture, if any. */
   get(path: string): string | undefined;
@@ -32,7 +29,7 @@ async function ask(context: QueryContext, path: string): Promise<string> {
   api.checkError(reply);
   const url = api.firstDownloadUrl(reply);
   if (!url) {
-    throw new Error(NO_ADDRESS);
+    throw new api.RequestFailure('invalidReply');
   }
   return url;
 }

@@ -155,7 +155,10 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
       UPLOAD_KINDS.map((text, type) => ({
         text,
         onPress: () =>
-          navigator.push({ name: 'selectFile', data: { type: type as 0 | 1 | 2 | 3, pointer: folder } }),
+          navigator.push({
+            name: 'selectFile',
+            data: { type: type as 0 | 1 | 2 | 3, pointer: folder },
+          }),
       })),
     );
     hideMenu();

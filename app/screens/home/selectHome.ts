@@ -34,7 +34,8 @@ export function selectHome(state: RootState, routeFolder: TreeEntry | undefined)
     hasMore: folder?.hasNext ?? false,
     loadFailed: Boolean(folder?.loadFailed),
     loading: !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path),
-    wantsFirstPage: (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder, fs.fetching),
+    wantsFirstPage:
+      (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder, fs.fetching),
     loadingMore: fs.loadingMore,
     mounted: fs.mounted,
     fsType: fs.type,

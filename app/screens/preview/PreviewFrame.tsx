@@ -12,7 +12,7 @@ import { colors } from '../../components/theme';
 import { debugLog } from '../../log';
 import { WebFrame } from '../../platform/WebFrame';
 import { showToast } from '../../platform/toast';
-import { NO_ADDRESS, PREVIEW_FAILED, previewAddressFailed, RETRY } from './messages';
+import { PREVIEW_FAILED, previewAddressFailed, RETRY } from './messages';
 
 /** A page that has not loaded by then counts as failed, as a request does. */
 export const PAGE_LOAD_TIMEOUT_MS = 30_000;
@@ -28,7 +28,7 @@ async function previewAddress(path: string): Promise<string> {
   api.checkError(reply);
   const url = api.webAddress((reply as { url?: unknown } | null)?.url);
   if (!url) {
-    throw new Error(NO_ADDRESS);
+    throw new api.RequestFailure('invalidReply');
   }
   return url;
 }

@@ -6,7 +6,5 @@ export const LABELS = { download: '下载', rename: '重命名', delete: '删除
 
 export const PREVIEW_FAILED = '预览加载失败';
 export const RETRY = '重试';
-/** A reply without a usable preview address. */
-export const NO_ADDRESS = '服务器返回的预览地址无效';
 export const previewAddressFailed = (failure: unknown) =>
   `${PREVIEW_FAILED}，错误信息:${failureMessage(failure)}`;

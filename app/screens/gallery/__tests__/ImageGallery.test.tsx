@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { PREVIEW_EXT } from '../../../api';
@@ -44,6 +45,8 @@ const fakeHost = withFakeHost();
 let host: FakeHost;
 let restoreLog: (line: string) => void;
 beforeEach(() => {
+  // The pager draws its further pages on timers; the tests draw what they look at.
+  jest.useFakeTimers();
   host = fakeHost();
   restoreLog = setDebugLogSink(() => undefined);
   // Every picture gets an address of its own.
@@ -54,9 +57,12 @@ beforeEach(() => {
     downloadUrls: [{ url: `https://cdn.test/share${items[0]!.path}` }],
   }));
 });
-afterEach(() => {
+afterEach(async () => {
+  // Answers still on their way land inside act.
+  await act(() => host.flush());
   setDebugLogSink(restoreLog);
   jest.clearAllMocks();
+  jest.useRealTimers();
 });
 
 const WIDTH = 360;
@@ -173,11 +179,13 @@ describe('full-screen mode', () => {
     fireEvent.press(pictureOf('/a.jpg'));
     fireEvent.press(button('download'));
     expect(host.callsOf('TransferManager', 'downloadFile')).toEqual([]);
+    await settle();
   });
 
-  it('the page spinner is not a picture: a tap on it does nothing', () => {
+  it('the page spinner is not a picture: a tap on it does nothing', async () => {
     api.getThumbTempUrl.mockReturnValue(new Promise(() => undefined));
     renderGallery();
+    await settle();
     expect(screen.getAllByTestId('gallery-page-loading').length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('gallery-picture')).toEqual([]);
   });
@@ -243,6 +251,7 @@ describe('the watch and the pages', () => {
     expect(host.callsOf('TransferProgress', 'unregisterCallback')).toEqual([
       ['/group/1/pics/b.jpg'],
     ]);
+    await settle();
   });
 
   it('drops an answer for a picture no longer on show', async () => {
@@ -255,8 +264,9 @@ describe('the watch and the pages', () => {
     expect(screen.queryByTestId('gallery-download-overlay')).toBeNull();
   });
 
-  it('ends the watch when it closes', () => {
+  it('ends the watch when it closes', async () => {
     renderGallery();
+    await settle();
     screen.unmount();
     expect(host.progressKeys()).toEqual([]);
     act(() => host.emitStateChange({ type: 1, state: STATE_STARTED, path: '/group/1/pics/a.jpg' }));
@@ -288,22 +298,25 @@ describe('the watch and the pages', () => {
   it.each([
     ['on the keyboard', 1, 'b.jpg'],
     ['back on the keyboard at the first picture', -1, 'a.jpg'],
-  ] as const)('pages %s', (_, step, shown) => {
+  ] as const)('pages %s', async (_, step, shown) => {
     renderGallery();
+    await settle();
     const listener = jest.mocked(onArrowKeys).mock.calls.at(-1)![0];
     act(() => listener(step));
     expect(title()).toBe(shown);
   });
 
-  it('the last picture does not wrap to the first', () => {
+  it('the last picture does not wrap to the first', async () => {
     renderGallery({ index: 2 });
+    await settle();
     const listener = jest.mocked(onArrowKeys).mock.calls.at(-1)![0];
     act(() => listener(1));
     expect(title()).toBe('c.jpg');
   });
 
-  it('keys page only the gallery on top of the stack', () => {
+  it('keys page only the gallery on top of the stack', async () => {
     const { navigator, route } = renderGallery();
+    await settle();
     navigator.getCurrentRoutes.mockReturnValue([route, { name: 'upload' }]);
     const listener = jest.mocked(onArrowKeys).mock.calls.at(-1)![0];
     act(() => listener(1));
@@ -316,13 +329,15 @@ describe('a list that does not fit', () => {
     ['an index past the end shows the last picture', 7, 'c.jpg'],
     ['a negative index shows the first', -1, 'a.jpg'],
     ['an index that is no number shows the first', Number.NaN, 'a.jpg'],
-  ])('%s', (_, index, shown) => {
+  ])('%s', async (_, index, shown) => {
     renderGallery({ index });
+    await settle();
     expect(title()).toBe(shown);
   });
 
-  it('an empty list draws no page and no button, and back works', () => {
+  it('an empty list draws no page and no button, and back works', async () => {
     const { navigator } = renderGallery({ images: [] });
+    await settle();
     expect(title()).toBe('');
     expect(buttonLabels()).toEqual([]);
     expect(screen.queryAllByTestId('gallery-page')).toEqual([]);
@@ -368,6 +383,7 @@ describe('rename', () => {
 
   it('a rename reply that is no entry leaves the picture as it was', async () => {
     const { store, images, pointer } = renderGallery();
+    await settle();
     act(() => {
       store.dispatch(
         createRenameFileInListAction(images[0]!, { name: {} } as unknown as FileEntry, pointer),
@@ -503,7 +519,7 @@ describe('preview addresses', () => {
   });
 
   it('a page not on show keeps its failure to itself', async () => {
-    api.getThumbTempUrl.mockRejectedValueOnce(new Error('网络请求超时'));
+    api.getThumbTempUrl.mockRejectedValueOnce(new RequestFailure('timeout'));
     renderPage(groupUrls(), '/p/a.jpg', false);
     await settle();
     expect(screen.getByTestId('gallery-page-failed')).toBeTruthy();
@@ -512,11 +528,11 @@ describe('preview addresses', () => {
 
   it.each([
     ['an error reply', { error: { message: '文件不存在' } }, '图片加载失败，错误信息:文件不存在'],
-    ['no address', { downloadUrls: [] }, '图片加载失败，错误信息:服务器返回的图片地址无效'],
+    ['no address', { downloadUrls: [] }, '图片加载失败，错误信息:服务器返回的数据无效'],
     [
       'a script address',
       { downloadUrls: [{ url: ['javascript', 'alert(1)'].join(':') }] },
-      '图片加载失败，错误信息:服务器返回的图片地址无效',
+      '图片加载失败，错误信息:服务器返回的数据无效',
     ],
   ])('%s shows a failure with a retry, and the retry asks again', async (_, reply, message) => {
     api.getThumbTempUrl.mockResolvedValueOnce(reply as never);

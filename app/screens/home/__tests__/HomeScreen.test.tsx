@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
@@ -27,7 +28,12 @@ import {
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
-import { fakeNavigator, renderScreen, renderWithStore, withFakeHost } from '../../../../test/render';
+import {
+  fakeNavigator,
+  renderScreen,
+  renderWithStore,
+  withFakeHost,
+} from '../../../../test/render';
 import {
   dir,
   file,
@@ -108,7 +114,7 @@ describe('loading', () => {
   });
 
   it('does not ask again after a failed first page, says it failed (not empty); pulling asks again', async () => {
-    api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
+    api.getFileList.mockRejectedValueOnce(new RequestFailure('timeout'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
@@ -134,7 +140,7 @@ describe('loading', () => {
 
   it('a loaded empty folder whose refresh failed says it failed', async () => {
     const { store } = mountedStore([]);
-    api.getFileList.mockRejectedValueOnce(new Error('会话已失效'));
+    api.getFileList.mockResolvedValueOnce({ error: { message: '会话已失效' } } as never);
     renderHome(store);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
@@ -483,7 +489,13 @@ describe('title bar', () => {
       .filter(button => !within(button).queryByText(/\S/) || button.props.accessibilityLabel)
       .map(button => button.props.accessibilityLabel);
     expect(labels).toEqual(
-      expect.arrayContaining(['返回', '上传列表，2个正在上传', '新建或上传', '更多操作：a.txt', '更多操作：docs']),
+      expect.arrayContaining([
+        '返回',
+        '上传列表，2个正在上传',
+        '新建或上传',
+        '更多操作：a.txt',
+        '更多操作：docs',
+      ]),
     );
     expect(labels).not.toContain(undefined);
   });

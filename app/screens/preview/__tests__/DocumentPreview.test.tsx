@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
@@ -32,7 +33,9 @@ beforeEach(() => {
     url: `https://preview.test${path}`,
   }));
 });
-afterEach(() => {
+afterEach(async () => {
+  // Answers still on their way land inside act.
+  await act(() => host.flush());
   setDebugLogSink(restoreLog);
   jest.clearAllMocks();
   jest.useRealTimers();
@@ -95,7 +98,7 @@ describe('the preview frame', () => {
   it.each([
     [
       'a transport failure',
-      () => Promise.reject(new Error('网络请求超时')),
+      () => Promise.reject(new RequestFailure('timeout')),
       '预览加载失败，错误信息:网络请求超时',
     ],
     [
@@ -103,15 +106,11 @@ describe('the preview frame', () => {
       async () => ({ error: { message: '文件不存在' } }),
       '预览加载失败，错误信息:文件不存在',
     ],
-    [
-      'a reply without an address',
-      async () => ({}),
-      '预览加载失败，错误信息:服务器返回的预览地址无效',
-    ],
+    ['a reply without an address', async () => ({}), '预览加载失败，错误信息:服务器返回的数据无效'],
     [
       'a script address',
       async () => ({ url: ['javascript', 'alert(document.cookie)'].join(':') }),
-      '预览加载失败，错误信息:服务器返回的预览地址无效',
+      '预览加载失败，错误信息:服务器返回的数据无效',
     ],
   ])('%s shows the failure with a retry, which asks again', async (_, reply, message) => {
     api.getPreviewTempurl.mockImplementationOnce(reply as never);
@@ -174,8 +173,9 @@ describe('the screen', () => {
   it.each([
     ['a group-chat file', { chat: true }, ['下载', '删除']],
     ['any other file', {}, ['下载', '重命名', '删除']],
-  ])('%s: %j, never disabled', (_, overrides, labels) => {
+  ])('%s: %j, never disabled', async (_, overrides, labels) => {
     renderPreview(overrides);
+    await settle();
     expect(title()).toBe('report.pdf');
     expect(buttonLabels()).toEqual(labels);
     for (const key of ['download', 'delete']) {
@@ -183,16 +183,18 @@ describe('the screen', () => {
     }
   });
 
-  it('"下载" opens the download page for the entry and its folder', () => {
+  it('"下载" opens the download page for the entry and its folder', async () => {
     const { navigator, entry, pointer } = renderPreview();
+    await settle();
     fireEvent.press(screen.getByTestId('action-download'));
     expect(navigator.push.mock.calls).toEqual([
       [{ name: 'downloadPage', data: { file: entry, pointer } }],
     ]);
   });
 
-  it('back pops, then runs the pop callback', () => {
+  it('back pops, then runs the pop callback', async () => {
     const { navigator, popCallback } = renderPreview();
+    await settle();
     fireEvent.press(screen.getByTestId('title-bar-back'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(popCallback).toHaveBeenCalledTimes(1);
@@ -219,8 +221,9 @@ describe('the screen', () => {
     ]);
   });
 
-  it('a rename callback without an entry changes nothing', () => {
+  it('a rename callback without an entry changes nothing', async () => {
     const { navigator } = renderPreview();
+    await settle();
     fireEvent.press(screen.getByTestId('action-rename'));
     const [route] = navigator.push.mock.calls[0]!;
     act(() => (route as { callback: (entry: unknown) => void }).callback({ name: 42 }));
@@ -271,8 +274,9 @@ describe('delete', () => {
     expect(popCallback).toHaveBeenCalledTimes(1);
   });
 
-  it('"取消" deletes nothing', () => {
+  it('"取消" deletes nothing', async () => {
     renderPreview();
+    await settle();
     fireEvent.press(screen.getByTestId('action-delete'));
     alert.mock.calls.at(-1)![2][0]!.onPress?.();
     expect(api.deleteFile).not.toHaveBeenCalled();
