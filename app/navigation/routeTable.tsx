@@ -4,7 +4,9 @@
 import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { ImageGallery } from '../screens/gallery';
 import { HomeScreen } from '../screens/home';
+import { DocumentPreview } from '../screens/preview';
 import { SelectFileScreen } from '../screens/selectFile';
 import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
@@ -14,10 +16,10 @@ const groupScenes: SceneTable = {
   home: HomeScreen,
   update: ErrorPage,
   upload: UploadListScreen,
-  image: ErrorPage,
+  image: ImageGallery,
   selectFile: SelectFileScreen,
   downloadPage: ErrorPage,
-  filePreview: ErrorPage,
+  filePreview: DocumentPreview,
   rename: ErrorPage,
   createFolder: ErrorPage,
   move: ErrorPage,
