@@ -5,12 +5,14 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { ShareBrowser } from '../screens/share';
+import { UpdateScreen } from '../screens/update';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
-  update: ErrorPage,
+  update: UpdateScreen,
   upload: ErrorPage,
   image: ErrorPage,
   selectFile: ErrorPage,
@@ -22,7 +24,7 @@ const groupScenes: SceneTable = {
 };
 
 /** A share shows its own browser for "home"; every other route is drawn alike. */
-const shareHome: SceneTable['home'] = ErrorPage;
+const shareHome: SceneTable['home'] = ShareBrowser;
 
 export function resolveScene<N extends RouteName>(
   name: N,
