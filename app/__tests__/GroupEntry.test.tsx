@@ -98,12 +98,13 @@ describe('the group root', () => {
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
   });
 
-  it('with blocking update checks nothing itself and starts on the update scene', async () => {
+  it('with blocking update starts on the update scene, which alone checks', async () => {
     const mode = getSettings().updateMode;
     configureSettings({ updateMode: 'blocking' });
     try {
       await start(launch);
-      expect(api.checkVersion).not.toHaveBeenCalled();
+      expect(screen.getByText('正在检查更新...')).toBeTruthy();
+      expect(api.checkVersion).toHaveBeenCalledTimes(1);
       expect(api.getFileList).not.toHaveBeenCalled();
     } finally {
       configureSettings({ updateMode: mode });
