@@ -123,13 +123,13 @@ describe('the path opener', () => {
     const entry = file('x', { opver: 4, ...fields });
     api.getPathInfo.mockResolvedValue(reply(entry));
     const store = await open({ path: fields.path, isDir: 0 });
-    const route = firstRoute();
+    const route = firstRoute() as { name: string; data?: unknown; callback?: unknown } | undefined;
     const marked = { ...entry, fromNotify: true };
     expect(route?.name).toBe(routeName);
     // Its back leaves the module.
     expect(route?.callback).toBe(exitModule);
     if (route?.name === 'image') {
-      expect(route.data).toEqual({ image: { index: 0, images: [marked] }, pointer: undefined });
+      expect(route?.data).toEqual({ image: { index: 0, images: [marked] }, pointer: undefined });
       expect(store.getState().image).toEqual({ index: 0, images: [marked] });
     } else {
       expect(route?.data).toEqual({ file: marked });
