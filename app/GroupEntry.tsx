@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { recordSession } from './launchSession';
 import { SceneNavigator, type Route } from './navigation';
 import { getSettings } from './settings';
-import { createSetFileSystemInfoAction } from './store/actions';
+import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
 import { TYPE_GROUP } from './store/constants';
 import type { AppDispatch } from './store';
 import { setJTID } from './transfers/uploadDispatch';
@@ -19,6 +19,8 @@ function startGroupSession(props: LaunchProps, dispatch: AppDispatch): Route {
   dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
   const blocking = getSettings().updateMode === 'blocking';
   if (!blocking) {
+    // The root's first page leaves now, before the first draw and before the version check.
+    dispatch(createOpenFileSystemAction());
     checkForUpdateInBackground();
   }
   return { name: blocking ? 'update' : 'home' };
