@@ -2,7 +2,7 @@
 // folder behind the link; nothing can be changed here. ShareView draws.
 
 import { useEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { isPicture } from '../../components/fileKinds';
@@ -20,6 +20,7 @@ import {
 } from '../../store/actions';
 import { shouldFetchFirstPage } from '../../store/selectors';
 import { NO_APP } from './messages';
+import { selectShare } from './selectShare';
 import { ShareView } from './ShareView';
 
 /** A share file's transfer key: the link id followed directly by its path in the share. */
@@ -28,35 +29,32 @@ export const shareTransferKey = (linkId: string, path: string) => linkId + path;
 export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const fs = useSelector((state: RootState) => state.fs);
   const routeFolder = route.data;
-  const folder: TreeEntry | undefined = routeFolder ?? fs.pointer;
-  const loading = !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path);
+  const share = useSelector((state: RootState) => selectShare(state, routeFolder), shallowEqual);
+  const { folder } = share;
 
-  // First show: the first screen mounts the share, and its root's first page is asked for at
-  // once rather than a render later.
+  // First show of the first screen: the share is mounted; the rule below then asks for its
+  // root in the same round of effects.
   useEffect(() => {
-    if (!routeFolder && !fs.mounted) {
+    if (!routeFolder && !store.getState().fs.mounted) {
       dispatch(createMountShareFileSystemAction());
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every change: the folder shown, then the share's root, load their first page when
-  // they want one. The state is read afresh for each: the first request sets `fetching`.
+  // The folder shown, then the share's root, load their first page when they want one (after
+  // a mount, a refresh, or once another folder's fetch has ended). The state is read afresh
+  // for each: the first request sets `fetching`.
   useEffect(() => {
     const now = store.getState().fs;
-    if (!now.mounted) {
-      return;
-    }
-    if (routeFolder && shouldFetchFirstPage(routeFolder, now.fetching)) {
-      dispatch(createFetchShareFileListAction(routeFolder));
+    if (now.mounted && shouldFetchFirstPage(folder, now.fetching)) {
+      dispatch(createFetchShareFileListAction(folder));
     }
     const after = store.getState().fs;
-    if (shouldFetchFirstPage(after.pointer, after.fetching)) {
+    if (after.mounted && shouldFetchFirstPage(after.pointer, after.fetching)) {
       dispatch(createFetchShareFileListAction(after.pointer));
     }
-  });
+  }, [dispatch, store, folder, share.mounted, share.wantsFirstPage, share.rootWantsFirstPage]);
 
   const handleBack = () => {
     if (folder?.parent) {
@@ -68,7 +66,12 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
 
   const handleItemPress = async (entry: FileEntry) => {
     if (entry.isDir) {
-      navigator.push({ name: 'home', data: entry as TreeEntry });
+      // Asked for at the tap, not once the pushed screen has mounted.
+      const opened = entry as TreeEntry;
+      if (shouldFetchFirstPage(opened, store.getState().fs.fetching)) {
+        dispatch(createFetchShareFileListAction(opened));
+      }
+      navigator.push({ name: 'home', data: opened });
       return;
     }
     if (isPicture(entry.name)) {
@@ -82,7 +85,7 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
       navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
       return;
     }
-    const key = shareTransferKey(fs.linkId, entry.path);
+    const key = shareTransferKey(share.linkId, entry.path);
     if (await isFileExist(key)) {
       try {
         await openFile(key);
@@ -108,14 +111,14 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   return (
     <ShareView
       title={folder?.name ?? ''}
-      entries={folder?.children}
+      entries={share.entries}
       folderPath={folder?.path}
-      linkId={fs.linkId}
-      password={fs.password}
-      loading={loading}
-      loadFailed={Boolean(folder?.loadFailed)}
-      loadingMore={fs.loadingMore}
-      hasMore={folder?.hasNext ?? false}
+      linkId={share.linkId}
+      password={share.password}
+      loading={share.loading}
+      loadFailed={share.loadFailed}
+      loadingMore={share.loadingMore}
+      hasMore={share.hasMore}
       handleBack={handleBack}
       handleItemPress={handleItemPress}
       onRefresh={onRefresh}

@@ -155,6 +155,8 @@ describe('pressing an entry', () => {
     const { navigator } = renderScreen(ShareBrowser, { name: 'home' }, { store });
     fireEvent.press(rowOf('docs'));
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
+    // Its first page is asked for at the tap.
+    expect(api.getShareList.mock.calls).toEqual([[LINK, '/docs', '', 0, 20]]);
   });
 
   it('opens a picture in the gallery among the folder’s pictures, folders left out', () => {

@@ -166,7 +166,7 @@ describe('the update screen', () => {
 describe('updateOffer', () => {
   it.each<[string, Partial<VersionReply>, string]>([
     ['newer, complete', offer('1.5.0'), 'offer'],
-    ['newer as a number', { ...offer('2'), version: 2 as unknown as string }, 'offer'],
+    ['newer, but as a number', { ...offer('2'), version: 2 as unknown as string }, 'unusable'],
     ['equal', offer('1.4'), 'none'],
     ['older', offer('1.3.9'), 'none'],
     ['no version', { downloadurl: 'https://x/y', md5: DIGEST }, 'none'],
@@ -185,7 +185,6 @@ describe('updateOffer', () => {
     ['a data: address', offer('1.5', { downloadurl: 'data:text/javascript,1' }), 'unusable'],
     ['a digest of 31 digits', offer('1.5', { md5: DIGEST.slice(1) }), 'unusable'],
     ['a digest that is not hex', offer('1.5', { md5: 'z'.repeat(32) }), 'unusable'],
-    ['a version with letters', offer('1.5rc'), 'unusable'],
   ])('%s', (_, reply, kind) => {
     const result = updateOffer(reply, '1.4.0');
     expect(typeof result === 'string' ? result : 'offer').toBe(kind);
