@@ -3,6 +3,7 @@
 import type { FileEntry } from '../../api/types';
 import { canPreview, isPicture } from '../../components/fileKinds';
 import { lastSegment } from '../../paths';
+import { isUsableName, readEntry } from '../../store/tree';
 import type { NotifyParam } from './notifyParam';
 
 export type FirstScreen =
@@ -11,43 +12,22 @@ export type FirstScreen =
   /** A file screen on the entry alone. */
   | { kind: 'image' | 'filePreview' | 'downloadPage'; file: FileEntry };
 
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /**
  * The entry of a path-info reply, or undefined when the reply names no entry (not an object,
- * no path). Fields of the wrong type are dropped; a name that is missing or holds "/" is
- * taken from the path. Only 1 or true marks a folder.
+ * no path). Its fields are checked as a listing's are; a name that is missing or is no single
+ * path segment is taken from the path.
  */
 export function entryFromReply(reply: unknown): FileEntry | undefined {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
     return undefined;
   }
   const r = reply as Record<string, unknown>;
-  if (typeof r.path !== 'string' || r.path === '') {
+  if (typeof r.path !== 'string') {
     return undefined;
   }
-  const name =
-    typeof r.name === 'string' && r.name !== '' && !r.name.includes('/')
-      ? r.name
-      : lastSegment(r.path);
-  if (name === '') {
-    return undefined;
-  }
-  const entry: FileEntry = {
-    path: r.path,
-    name,
-    isDir: r.isDir === 1 || r.isDir === true ? 1 : 0,
-  };
-  if (finite(r.size) && r.size >= 0) entry.size = r.size;
-  if (finite(r.uts)) entry.uts = r.uts;
-  if (finite(r.opver)) entry.opver = r.opver;
-  if (typeof r.opverUserName === 'string') entry.opverUserName = r.opverUserName;
-  if (typeof r.chat === 'boolean' || typeof r.chat === 'number') entry.chat = r.chat;
-  if (typeof r.chatRoot === 'boolean' || typeof r.chatRoot === 'number') {
-    entry.chatRoot = r.chatRoot;
-  }
-  return entry;
+  const name = isUsableName(r.name) ? r.name : lastSegment(r.path);
+  const entry = readEntry({ ...r, name });
+  return typeof entry === 'string' ? undefined : entry;
 }
 
 /**
