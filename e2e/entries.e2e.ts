@@ -207,8 +207,8 @@ test.describe('the blocking update', () => {
     await page.exposeFunction('recordProgress', (text: string) => labels.push(text));
 
     await openModule({ updateMode: 'blocking' });
-    expect(await runningScript(page)).toBe('1.0.0');
     await expect(topTitle(page)).toHaveText('群文件');
+    expect(await runningScript(page)).toBe('1.0.0');
     await expect(page.getByText('功能升级中,请稍候...')).toBeVisible();
     const label = page.getByTestId('update-progress-label');
     await expect(label).toHaveText('10%');
