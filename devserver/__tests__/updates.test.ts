@@ -131,8 +131,18 @@ describe('what is announced', () => {
     expect((await api.checkVersion('android')).md5).toBe(md5('the script'));
   });
 
+  it('PUT /dev/update takes the dev token in place of a session', async () => {
+    const response = await fetch(`${h.server.origin}/dev/update`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', 'x-dev-token': h.server.devToken },
+      body: JSON.stringify({ version: '3.0.0' }),
+    });
+    expect(response.status).toBe(200);
+    expect((await api.checkVersion('android')).version).toBe('3.0.0');
+  });
+
   it.each<[string, unknown, boolean, number]>([
-    ['without a session', { version: '2.0.0' }, false, 401],
+    ['without a session or the dev token', { version: '2.0.0' }, false, 401],
     ['with a version that is no dotted number', { version: '2.0.0; rm -rf' }, true, 400],
     ['with wrongDigest that is no flag', { wrongDigest: 'yes' }, true, 400],
     ['with a body that is no object', ['2.0.0'], true, 400],

@@ -1,13 +1,15 @@
 // The version check answers with the script on offer (see updates.ts): its version, where
 // to fetch it (/dev/bundle/<name>) and its MD5; without a script it answers "0.0.0", which is
 // never newer than a running module, so no update starts. GET /dev/update shows what is
-// announced; PUT /dev/update changes it (a newer version, a wrong digest) and takes a session.
+// announced; PUT /dev/update changes it (a newer version, a wrong digest) and takes a session
+// or the dev token.
 
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { requireUser } from '../auth';
 import { asBody } from '../body';
 import type { Ctx } from '../context';
+import { requireDevCaller } from '../devaccess';
 import { fail } from '../errors';
 import { isAnnouncedVersion, type Announcement } from '../updates';
 
@@ -73,7 +75,7 @@ export function registerBundleRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply: versionReply(ctx),
   }));
   app.put('/dev/update', async req => {
-    requireUser(ctx.q, req);
+    requireDevCaller(ctx, req);
     ctx.updates.announce(announcementFrom(asBody(req.body), ctx.updates.announcement()));
     return { announced: ctx.updates.announcement(), reply: versionReply(ctx) };
   });
