@@ -95,15 +95,28 @@ test.describe('a share link', () => {
     await expect(toast(page, '详情页.jpg下载完成')).toBeVisible();
   });
 
-  test('another file without a local copy goes to the download page', async ({
+  test('another file goes to the download page, downloads under the link id, then opens at once', async ({
+    page,
     openModule,
     dev,
   }) => {
     test.fixme(true, 'needs the download page (route "downloadPage", branch files) on main');
-    const page = await openModule({ shareUrl: dev.demo.shareUrl });
-    await topScene(page).getByTestId('file-row').filter({ hasText: '需求说明书 v2.docx' }).click();
-    await expect(topTitle(page)).toHaveText('需求说明书 v2.docx');
-    await expect(topScene(page).getByTestId('download-page')).toBeVisible();
+    await openModule({ shareUrl: dev.demo.shareUrl });
+    const row = () => topScene(page).getByTestId('file-row').filter({ hasText: '接口文档.pdf' });
+    await row().click();
+    await expect(topTitle(page)).toHaveText('接口文档.pdf');
+    await expect(topScene(page).getByTestId('download-name')).toHaveText('接口文档.pdf');
+    await topScene(page).getByText('下载', { exact: true }).click();
+    await expect(topScene(page).getByText('其他方式打开')).toBeVisible({ timeout: 15_000 });
+    expect(await fileExists(page, `${dev.demo.linkId}/接口文档.pdf`)).toBe(true);
+
+    // Back on the share's root, the local copy opens with another app, no download page.
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(topTitle(page)).toHaveText('分享的文件');
+    const opened = page.context().waitForEvent('page');
+    await row().click();
+    await opened;
+    await expect(topTitle(page)).toHaveText('分享的文件');
   });
 });
 
@@ -153,7 +166,7 @@ test.describe('a notified path', () => {
   test('another file opens the download page', async ({ openModule }) => {
     test.fixme(true, 'needs the download page (route "downloadPage", branch files) on main');
     const page = await openModule(notify({ path: '/group/1001/安装包 v3.2.apk', isDir: 0 }));
-    await expect(topScene(page).getByTestId('download-page')).toBeVisible();
+    await expect(topScene(page).getByTestId('download-name')).toBeVisible();
     await topScene(page).getByTestId('title-bar-back').click();
     await expect(closed(page)).toBeVisible();
   });
