@@ -5,17 +5,19 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { SelectFileScreen } from '../screens/selectFile';
 import { ShareBrowser } from '../screens/share';
 import { UpdateScreen } from '../screens/update';
+import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
   update: UpdateScreen,
-  upload: ErrorPage,
+  upload: UploadListScreen,
   image: ErrorPage,
-  selectFile: ErrorPage,
+  selectFile: SelectFileScreen,
   downloadPage: ErrorPage,
   filePreview: ErrorPage,
   rename: ErrorPage,

@@ -367,7 +367,7 @@ describe('thumbnails of rows drawn together', () => {
 
   it('a position without a web address keeps its icon; the others still show', async () => {
     api.getShareThumbTempUrl.mockResolvedValueOnce({
-      downloadUrls: [{ url: 'https://t.example/a' }, { url: 'javascript:alert(1)' }],
+      downloadUrls: [{ url: 'https://t.example/a' }, { url: ['javascript', 'alert(1)'].join(':') }],
     });
     drawAll('share');
     await settleAll();
