@@ -8,13 +8,15 @@ import { ImageGallery } from '../screens/gallery';
 import { HomeScreen } from '../screens/home';
 import { DocumentPreview } from '../screens/preview';
 import { SelectFileScreen } from '../screens/selectFile';
+import { ShareBrowser } from '../screens/share';
+import { UpdateScreen } from '../screens/update';
 import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
-  update: ErrorPage,
+  update: UpdateScreen,
   upload: UploadListScreen,
   image: ImageGallery,
   selectFile: SelectFileScreen,
@@ -26,7 +28,7 @@ const groupScenes: SceneTable = {
 };
 
 /** A share shows its own browser for "home"; every other route is drawn alike. */
-const shareHome: SceneTable['home'] = ErrorPage;
+const shareHome: SceneTable['home'] = ShareBrowser;
 
 export function resolveScene<N extends RouteName>(
   name: N,
