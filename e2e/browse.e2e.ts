@@ -1,19 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { expect, listingOffsets, rowNames, test, topScene, topTitle } from './fixtures';
 import { useServer } from './serverApi';
-
-/** The offsets of the listing pages the page asks for, of the folder whose path ends so. */
-function listingOffsets(page: Page, pathEnd: string): number[] {
-  const offsets: number[] = [];
-  page.on('request', request => {
-    const body = JSON.parse(request.postData() ?? '{}') as { path?: string; offset?: number };
-    if (request.url().includes('/sync/path_childs.json') && body.path?.endsWith(pathEnd)) {
-      offsets.push(body.offset!);
-    }
-  });
-  return offsets;
-}
 
 test('the top folder lists folders first, newest first, with uploader and detail lines', async ({
   openModule,

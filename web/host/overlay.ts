@@ -1,6 +1,8 @@
 // Plain-DOM layers over the phone screen for the host's own UI (dialogs, the share sheet).
 // The overlay root is the phone screen, positioned by the harness, so layers are absolute.
 
+import { HARNESS_SYSTEM_STACK } from '../fontStack';
+
 export type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
 export function element<K extends keyof HTMLElementTagNameMap>(
@@ -53,7 +55,7 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       alignItems: 'center',
       justifyContent: options.align === 'bottom' ? 'flex-end' : 'center',
       zIndex: '900',
-      fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+      fontFamily: HARNESS_SYSTEM_STACK,
     },
     { 'data-testid': options.testId, role: 'dialog', 'aria-modal': 'true' },
   );
