@@ -15,8 +15,9 @@ interface LockedPackage {
   engines?: { node?: string } | string[];
   optional?: boolean;
 }
-const locked = (JSON.parse(read('package-lock.json')) as { packages: Record<string, LockedPackage> })
-  .packages;
+const locked = (
+  JSON.parse(read('package-lock.json')) as { packages: Record<string, LockedPackage> }
+).packages;
 
 describe('the Node versions claimed', () => {
   it('are supported by every installed package', () => {
