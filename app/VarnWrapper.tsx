@@ -1,30 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorPage } from './components/ErrorPage';
 import { GroupEntry } from './GroupEntry';
 import type { LaunchProps } from './launchProps';
-import { getAppStore, type AppStore } from './appStore';
+import { getAppStore } from './appStore';
+import type { AppStore } from './store';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 
 export type { LaunchProps } from './launchProps';
 
-/** A starting point whose screens are not part of the module yet. */
-function Unavailable() {
-  return (
-    <View style={styles.unavailable}>
-      <Text>Error!</Text>
-    </View>
-  );
-}
-
 function chooseRoot(props: LaunchProps) {
+  // Starting points whose screens are not part of the module yet.
   if (props.shareUrl) {
-    return <Unavailable />;
+    return <ErrorPage />;
   }
   if (props.notifyParam) {
-    return <Unavailable />;
+    return <ErrorPage />;
   }
   return <GroupEntry {...props} />;
 }
@@ -45,5 +39,4 @@ export function VarnWrapper({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,6 @@
 // The module's one store, made on first use (at script load, from index.ts).
 
-import { createAppStore } from './store';
-
-export type AppStore = ReturnType<typeof createAppStore>;
+import { createAppStore, type AppStore } from './store';
 
 let store: AppStore | undefined;
 

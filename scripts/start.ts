@@ -4,6 +4,8 @@
 //   PORT            harness port (default 5173)
 //   DEVSERVER_PORT  dev storage service port (default 8787; 0 picks a free one)
 //   DEVSERVER_DATA  data directory to use as it is (no seeding when it already holds data)
+//   DEVSERVER_CORS_ORIGINS  further browser origins (comma-separated) the service answers
+//                   besides the harness's own
 //
 // A fresh data directory is removed when the run ends; a given one is kept.
 
@@ -16,6 +18,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import {
   DEMO_GROUP_ID,
   DEMO_USER_ID,
+  harnessOrigins,
   isDataDir,
   startDevServer,
   type DevServer,
@@ -98,8 +101,18 @@ async function main(): Promise<void> {
   try {
     // A given data directory is used as it stands; only an empty one is seeded.
     const reuse = given !== undefined && isDataDir(given);
+    const extraOrigins = (process.env.DEVSERVER_CORS_ORIGINS ?? '')
+      .split(',')
+      .map(origin => origin.trim())
+      .filter(origin => origin !== '');
     dev = await listening('dev storage service', devPort, 'DEVSERVER_PORT', () =>
-      startDevServer({ port: devPort, dataDir, seed: reuse ? 'none' : 'demo' }),
+      startDevServer({
+        port: devPort,
+        dataDir,
+        seed: reuse ? 'none' : 'demo',
+        // Only the harness's pages may call the service from a browser.
+        corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
+      }),
     );
     process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
 
@@ -117,6 +130,8 @@ async function main(): Promise<void> {
   const harness = `http://127.0.0.1:${harnessPort}/`;
 
   console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
+  console.log(`dev token (header x-dev-token, for PUT /dev/faults): ${dev.devToken}`);
+  console.log(`group notices: ${dev.origin}/dev/notices?token=${dev.devToken}`);
   console.log(`web harness: ${harness}`);
   const demo = dev.demo ?? {
     jtid: DEMO_GROUP_ID,

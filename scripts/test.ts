@@ -19,7 +19,9 @@ function run(label: string, command: string, args: string[]): boolean {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 let ok = true;
 ok = run('lint', npx, ['eslint', '.']) && ok;
-ok = run('type check', npx, ['tsc', '--noEmit']) && ok;
+// Twice: with the web forms of the platform modules, then with the Android ones.
+ok = run('type check (web)', npx, ['tsc', '--noEmit']) && ok;
+ok = run('type check (android)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.android.json']) && ok;
 
 const jestJson = join(results, 'jest.json');
 ok =

@@ -9,7 +9,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 
 import type { FileEntry } from '../app/api/types';
-import { createAppStore, type AppStore, type FolderRecord, type RootState } from '../app/store';
+import { lastSegment } from '../app/paths';
+import { createAppStore, type AppStore, type TreeEntry, type RootState } from '../app/store';
 import { initialFsState } from '../app/store/reducers/fs';
 import { initialImageState } from '../app/store/reducers/image';
 import { initialMoveState } from '../app/store/reducers/move';
@@ -77,11 +78,11 @@ export function dir(name: string, overrides: Partial<FileEntry> = {}): FileEntry
 export function loadedFolder(
   path: string,
   entries?: FileEntry[],
-  options: { hasNext?: boolean; parent?: FolderRecord } = {},
-): FolderRecord {
-  const folder: FolderRecord = {
+  options: { hasNext?: boolean; parent?: TreeEntry } = {},
+): TreeEntry {
+  const folder: TreeEntry = {
     path,
-    name: path.slice(path.lastIndexOf('/') + 1),
+    name: lastSegment(path),
     isDir: 1,
     offset: 0,
     hasNext: false,

@@ -5,15 +5,16 @@ import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/600.css';
 import './harness.css';
 
-import { useCallback, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
+import { setDeviceFileResolver } from '../app/platform/deviceFile';
 import { setExitHandler } from '../app/platform/exit';
-import { setOverlayRoot } from '../app/platform/overlay';
+import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper } from '../app/VarnWrapper';
-import { createWebHost, type WebHost, type WebHostOptions } from './host';
+import { createWebHost, type WebHost } from './host';
 import { launchPropsFromQuery } from './launch';
 import { PhoneFrame } from './PhoneFrame';
 
@@ -43,33 +44,37 @@ function pressBackKey(): void {
   );
 }
 
-function Harness() {
-  const [closed, setClosed] = useState(false);
-  // The host reads its overlay root when it draws a dialog, so it can be set once the
-  // phone screen exists.
-  const [hostOptions] = useState<WebHostOptions>(() => {
-    const options: WebHostOptions = {
-      serverOrigin,
-      session: { uid: launch.jtuid ?? 0, token: launch.jtsid ?? '' },
-      onRestart: () => window.location.reload(),
-    };
-    const host = createWebHost(options);
-    installHost(host);
-    // For scripts driving the harness (and the end-to-end tests): the simulated phone.
-    (window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;
-    return options;
-  });
-  setExitHandler(() => setClosed(true));
+// The simulated phone is there before the module starts, as the messenger is on a phone.
+const host = createWebHost({
+  serverOrigin,
+  session: { uid: launch.jtuid ?? 0, token: launch.jtsid ?? '' },
+  onRestart: () => window.location.reload(),
+});
+installHost(host);
+// The pickers and the upload list show the phone's pictures from where the simulated host
+// serves them.
+setDeviceFileResolver(path => host.deviceFileUrl(path));
+// For scripts driving the harness (and the end-to-end tests): the simulated phone.
+(window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;
 
-  const screenRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      setOverlayRoot(element);
-      if (element) {
-        hostOptions.overlayRoot = element;
-      }
-    },
-    [hostOptions],
-  );
+// Leaving the module shows the "module closed" page. Set before the first draw: a starting
+// point may leave the module from its very first effect.
+let moduleClosed = false;
+const closedListeners = new Set<() => void>();
+setExitHandler(() => {
+  moduleClosed = true;
+  closedListeners.forEach(listener => listener());
+});
+const subscribeClosed = (listener: () => void) => {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+};
+
+function Harness() {
+  const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
+
+  // Toasts, alerts and the host's dialogs are drawn over the phone screen once it exists.
+  const screenRef = useCallback((element: HTMLDivElement | null) => setOverlayRoot(element), []);
 
   return (
     <PhoneFrame screenRef={screenRef} onBack={() => (closed ? undefined : pressBackKey())}>

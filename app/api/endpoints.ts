@@ -76,7 +76,3 @@ export function getServerEnv(): ServerEnv {
 export function endpoint(name: EndpointName): string {
   return table[name];
 }
-
-export function getEndpointTable(): EndpointTable {
-  return table;
-}

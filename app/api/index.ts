@@ -1,8 +1,17 @@
 // The storage service, as the rest of the module sees it: `import * as api from '../api'`.
 
-export { setDebugServerApiHost, getServerEnv, endpoint, getEndpointTable } from './endpoints';
-export { checkError, failureMessage } from './checkError';
-export { TIMEOUT_MESSAGE } from './request';
+export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
+export { checkError } from './checkError';
+export { failureMessage, UNKNOWN_FAILURE_MESSAGE } from './failureMessage';
+export {
+  IDENTITY_MESSAGE,
+  INVALID_REPLY_MESSAGE,
+  isRequestFailure,
+  NETWORK_MESSAGE,
+  RequestFailure,
+  SERVER_FAILED_MESSAGE,
+  TIMEOUT_MESSAGE,
+} from './failures';
 export * from './operations';
 export type * from './types';
 

@@ -18,7 +18,8 @@ function alertItems(
     items: items.map(item => item.text),
   };
   DialogUtil().showItemsAlertDialog(request, index => {
-    // A dialog closed without a choice may report an index outside the list.
+    // A dialog closed without a choice calls nothing; an index outside the list (a host
+    // fault) is ignored.
     items[index]?.onPress?.();
   });
 }

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { RefreshControl } from '../platform/RefreshControl';
 import { Icon } from './Icon';
+import { RefreshablePane } from './RefreshablePane';
 import { colors } from './theme';
 
 export interface EmptyFolderPromptProps {
@@ -18,30 +18,18 @@ export function EmptyFolderPrompt({
   onRefresh,
 }: EmptyFolderPromptProps) {
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => onRefresh?.()}
-          colors={[colors.titleBlue]}
-        />
-      }
-      testID="empty-folder">
+    <RefreshablePane loading={loading} onRefresh={onRefresh} testID="empty-folder">
       {prompt ? <Icon name="plimo_bg_arrow" style={styles.arrow} /> : null}
       <View style={styles.center}>
         <Icon name="plimo_bg_notice" />
         <Text style={styles.text}>当前文件夹为空</Text>
         {prompt ? <Text style={styles.hint}>{'点击"+"立即添加'}</Text> : null}
       </View>
-    </ScrollView>
+    </RefreshablePane>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
   arrow: { position: 'absolute', top: 4, right: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   text: { marginTop: 16, fontSize: 15, color: colors.grey },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { FileEntry } from '../api/types';
+import type { FileSystemType } from '../fileSystem';
 import { RefreshControl } from '../platform/RefreshControl';
 import type { IconName } from '../resources/images';
 import { FileRow } from './FileRow';
@@ -25,7 +26,7 @@ export interface FileListProps {
   parentPath?: string | undefined;
   onRefresh?: (() => void) | undefined;
   onLoadMore?: (() => void) | undefined;
-  type?: string | undefined;
+  type?: FileSystemType | undefined;
   linkId?: string | undefined;
   password?: string | undefined;
   operationSrc?: IconName | undefined;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
@@ -14,8 +14,8 @@ import {
   STATUS_PAUSE,
   STATUS_PLAY,
   TRANSFER_TYPE_DOWNLOAD,
-  TYPE_GROUP,
-} from '../store/constants';
+} from '../host/protocol';
+import { TYPE_GROUP, TYPE_SHARE, type FileSystemType } from '../fileSystem';
 import { FileThumbnail } from './FileThumbnail';
 import { readablizeBytes } from './fileKinds';
 import { Icon } from './Icon';
@@ -23,7 +23,7 @@ import { colors, ICON_BOX, keepBlanks, ROW_HEIGHT } from './theme';
 
 export interface FileRowProps {
   data: FileEntry;
-  type?: string | undefined;
+  type?: FileSystemType | undefined;
   linkId?: string | undefined;
   password?: string | undefined;
   rowID?: number | string | undefined;
@@ -41,13 +41,17 @@ const BADGES: Partial<Record<number, IconName>> = {
 
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
 export function detailLine(entry: FileEntry): string {
-  const time =
-    entry.uts !== undefined && entry.uts !== null ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  const time = showsAsDate(entry.uts) ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
   return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
 }
 
+/** A time a Date can hold. The tree lets no other through; a row must not fail on one anyway. */
+function showsAsDate(uts: unknown): uts is number {
+  return typeof uts === 'number' && Math.abs(uts) <= 8.64e15;
+}
+
 /** The local copy's state of a group file, kept up to date by the host's download events. */
-function useLocalCopyStatus(entry: FileEntry, type: string | undefined): number {
+function useLocalCopyStatus(entry: FileEntry, type: FileSystemType | undefined): number {
   const [status, setStatus] = useState(STATUS_NONE);
   const { path, opver, isDir } = entry;
   useEffect(() => {
@@ -137,12 +141,13 @@ function FileRowView({
             </>
           )}
         </View>
-        {type === 'share' ? null : (
+        {type === TYPE_SHARE ? null : (
           <TouchableOpacity
             style={styles.operation}
             onPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
             testID="file-row-operation"
-            accessibilityRole="button">
+            accessibilityRole="button"
+            accessibilityLabel={`更多操作：${data.name}`}>
             <Icon name={operationSrc} />
           </TouchableOpacity>
         )}

@@ -1,34 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import * as api from '../api';
+import type { FileSystemType } from '../fileSystem';
 import { debugLog } from '../log';
 import { getResourceByName, isPicture } from './fileKinds';
 import { Icon } from './Icon';
+import { requestThumbUrl } from './thumbnailRequests';
 
 export interface FileThumbnailProps {
   path: string;
   name: string;
-  /** "group" or "share"; without one no thumbnail is asked for. */
-  type?: string | undefined;
+  /** Without one no thumbnail is asked for. */
+  type?: FileSystemType | undefined;
   linkId?: string | undefined;
   password?: string | undefined;
   style?: StyleProp<ImageStyle>;
-}
-
-async function fetchThumbUrl(
-  type: string | undefined,
-  path: string,
-  linkId: string,
-  password: string,
-): Promise<string | undefined> {
-  const list = [{ path, ext: api.THUMBTAIL_EXT }];
-  const reply =
-    type === 'group'
-      ? await api.getThumbTempUrl(list)
-      : await api.getShareThumbTempUrl(linkId, password, list);
-  api.checkError(reply);
-  return reply.downloadUrls?.[0]?.url;
 }
 
 /** The kind icon of a file, replaced by the server's thumbnail for a picture. */
@@ -46,10 +32,10 @@ export function FileThumbnail({
 
   useEffect(() => {
     setSource('');
-    if (!isPicture(name) || (type !== 'group' && type !== 'share')) {
+    if (!isPicture(name) || !type) {
       return;
     }
-    fetchThumbUrl(type, path, linkId, password)
+    requestThumbUrl({ type, linkId, password }, path)
       .then(url => {
         // A reply for a path this thumbnail no longer shows is dropped.
         if (shownPath.current === path && url) {

@@ -8,17 +8,19 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { ErrorPage } from '../components/ErrorPage';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
 import { resolveScene } from './routeTable';
-import type { Navigator, Route } from './types';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
+import type { Navigator, Route, SceneProps } from './routes';
 
 type ParamList = { scene: { id: string } };
 
@@ -28,8 +30,10 @@ interface SceneTable {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
-  /** The back key: the top scene's handler first, then pop, or leave on the last scene. */
+  /** The back key: the top scene's handler first, then goBack. */
   onBack: () => boolean;
+  /** Pop, or leave the module on the last scene. */
+  goBack: () => void;
 }
 
 function Scene({
@@ -39,16 +43,22 @@ function Scene({
   const { id } = navRoute.params;
   // Kept for the scene's life: the table forgets a route once it leaves the stack, while
   // the scene may still be animating out.
-  const [route] = useState(() => table.routes.get(id) ?? { name: '' });
+  const [route] = useState(() => table.routes.get(id));
   const fsType = useSelector((state: RootState) => state.fs.type);
-  const Screen = resolveScene(route.name, fsType);
+  // Any route with its own screen; the cast pairs the screen with its route, which the
+  // table's type already guarantees.
+  const Screen = (
+    route ? resolveScene(route.name, fsType) : ErrorPage
+  ) as ComponentType<SceneProps>;
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
   const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
       <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
-        <Screen navigator={table.navigator} route={route} />
+        <SceneErrorBoundary onBack={table.goBack}>
+          {route ? <Screen navigator={table.navigator} route={route} /> : <ErrorPage />}
+        </SceneErrorBoundary>
       </View>
     </BackHandlerContext.Provider>
   );
@@ -108,19 +118,21 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
         }
       },
     };
-    const onBack = () => {
-      const top = stack[stack.length - 1]!;
-      if (handlers.get(top)?.()) {
-        return true;
-      }
+    const goBack = () => {
       if (stack.length > 1) {
         navigator.pop();
       } else {
         exitModule();
       }
+    };
+    const onBack = () => {
+      const top = stack[stack.length - 1]!;
+      if (!handlers.get(top)?.()) {
+        goBack();
+      }
       return true;
     };
-    return { routes, registry, navigator, onBack };
+    return { routes, registry, navigator, onBack, goBack };
     // The table lives as long as the navigator.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

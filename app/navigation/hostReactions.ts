@@ -4,6 +4,7 @@
 
 import type { FileEntry } from '../api/types';
 import { getUploadCountInfo, onStateChange, onUploadCountIncrease } from '../host';
+import { lastSegment } from '../paths';
 import type { StateChangeEvent } from '../host/types';
 import { showToast } from '../platform/toast';
 import {
@@ -21,11 +22,10 @@ import {
   STATE_STOPPED,
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
-} from '../store/constants';
+} from '../host/protocol';
 import type { AppDispatch } from '../store';
+import { noteUploadReport, stopReportLowersCounter } from '../transfers/stoppedUploads';
 import { markUploadedFile } from '../transfers/uploadDispatch';
-
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function handleStateChange(
   event: StateChangeEvent,
@@ -43,6 +43,9 @@ export function handleStateChange(
   if (event.type !== TRANSFER_TYPE_UPLOAD) {
     return;
   }
+  if (event.state !== STATE_STOPPED) {
+    noteUploadReport(event.path);
+  }
   if (event.state === STATE_FINISHED) {
     dispatch(createAddFileListAction(event.data as FileEntry, undefined));
     dispatch(createIncreaseUploadOKCountAction());
@@ -52,7 +55,10 @@ export function handleStateChange(
     dispatch(createIncreaseUploadErrorCountAction());
     markUploadedFile(event.path, event.data, STATE_ERROR);
   } else if (event.state === STATE_STOPPED) {
-    dispatch(createDecreaseUploadCountAction());
+    // The upload list's "stop and delete" may have lowered it already.
+    if (stopReportLowersCounter(event.path)) {
+      dispatch(createDecreaseUploadCountAction());
+    }
   }
   if (topRouteName() === 'upload') {
     dispatch(createLoadTransferListAction('upload'));

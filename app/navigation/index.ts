@@ -1,3 +1,3 @@
 export { SceneNavigator } from './SceneNavigator';
-export type { Navigator, Route, SceneProps } from './types';
+export type { Navigator, Route, RouteName, SceneProps } from './routes';
 export { useSceneBackHandler } from './backHandlers';

@@ -2,29 +2,37 @@
 // error page.
 
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { SelectFileScreen } from '../screens/selectFile';
+import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
-import type { SceneProps } from './types';
+import type { RouteName, SceneProps, SceneTable } from './routes';
 
-export function ErrorScene() {
-  return (
-    <View style={styles.error}>
-      <Text>Error!</Text>
-    </View>
-  );
-}
+const groupScenes: SceneTable = {
+  home: HomeScreen,
+  update: ErrorPage,
+  upload: UploadListScreen,
+  image: ErrorPage,
+  selectFile: SelectFileScreen,
+  downloadPage: ErrorPage,
+  filePreview: ErrorPage,
+  rename: ErrorPage,
+  createFolder: ErrorPage,
+  move: ErrorPage,
+};
 
-const screens: Record<string, ComponentType<SceneProps> | undefined> = {};
+/** A share shows its own browser for "home"; every other route is drawn alike. */
+const shareHome: SceneTable['home'] = ErrorPage;
 
-export function resolveScene(name: string, fsType: FileSystemType): ComponentType<SceneProps> {
-  if (name === 'home') {
-    return fsType === TYPE_GROUP ? HomeScreen : ErrorScene;
+export function resolveScene<N extends RouteName>(
+  name: N,
+  fsType: FileSystemType,
+): ComponentType<SceneProps<N>> {
+  if (name === 'home' && fsType !== TYPE_GROUP) {
+    return shareHome as ComponentType<SceneProps<N>>;
   }
-  return screens[name] ?? ErrorScene;
+  // A name outside the table can only come through a cast; it draws the error page.
+  return Object.prototype.hasOwnProperty.call(groupScenes, name) ? groupScenes[name] : ErrorPage;
 }
-
-const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

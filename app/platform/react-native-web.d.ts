@@ -1,4 +1,5 @@
-// The one piece of react-native-web that the web forms use directly.
+// Types for react-native-web's unstable_createElement, which the web icon uses to draw a
+// plain <img>; the package ships no types of its own.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
 

@@ -1,6 +1,6 @@
 // The short toast of the web harness: a dark pill near the bottom of the phone screen.
 
-import { element, getOverlayRoot } from './overlay.web';
+import { element, getOverlayRoot } from './layer';
 
 const SHORT_MS = 2000;
 
@@ -26,8 +26,8 @@ export function showToast(text: string): void {
       transition: 'opacity 200ms',
     },
     { 'data-testid': 'toast', role: 'status' },
+    text,
   );
-  toast.textContent = text;
   getOverlayRoot().appendChild(toast);
   setTimeout(() => {
     toast.style.opacity = '0';

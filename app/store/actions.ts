@@ -10,18 +10,19 @@ import type { TransferRecord } from '../host/types';
 import { debugLog } from '../log';
 import { showToast } from '../platform/toast';
 import * as T from './actionTypes';
+import { shouldFetchFirstPage } from './selectors';
 import { listingEntries, makeMountRecord } from './tree';
 import type {
   AppAction,
   AppDispatch,
   AppThunk,
   FileSystemInfo,
-  FolderRecord,
+  TreeEntry,
   ListingReply,
 } from './types';
 
 /** The toast of a listing reply that has no list where one belongs. */
-export const INVALID_LISTING_MESSAGE = '服务器返回的数据无效';
+export const INVALID_LISTING_MESSAGE = api.INVALID_REPLY_MESSAGE;
 
 const ORDER_BY = 'UTS';
 const ORDER_TYPE = 'DESC';
@@ -33,12 +34,12 @@ export const createSetFileSystemInfoAction = (info: FileSystemInfo): AppAction =
   payload: info,
 });
 
-export const createRefreshFileListAction = (folder: FolderRecord): AppAction => ({
+export const createRefreshFileListAction = (folder: TreeEntry): AppAction => ({
   type: T.REFRESH_FILE_LIST,
   payload: { pointer: folder },
 });
 
-export const createAddFileListAction = (entry: FileEntry, folder?: FolderRecord): AppAction => ({
+export const createAddFileListAction = (entry: FileEntry, folder?: TreeEntry): AppAction => ({
   type: T.ADD_FILE_LIST,
   payload: { data: entry, pointer: folder },
 });
@@ -46,7 +47,7 @@ export const createAddFileListAction = (entry: FileEntry, folder?: FolderRecord)
 export const createRenameFileInListAction = (
   oldEntry: FileEntry,
   newEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.RENAME_FILE_IN_LIST,
   payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
@@ -54,7 +55,7 @@ export const createRenameFileInListAction = (
 
 export const createDeleteFileInListAction = (
   oldEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.DELETE_FILE_IN_LIST,
   payload: { orgData: oldEntry, pointer: folder },
@@ -63,7 +64,7 @@ export const createDeleteFileInListAction = (
 export const createMoveFileInListAction = (
   oldEntry: FileEntry,
   newEntry: FileEntry,
-  folder: FolderRecord | undefined,
+  folder: TreeEntry | undefined,
 ): AppAction => ({
   type: T.MOVE_FILE_IN_LIST,
   payload: { orgData: oldEntry, newData: newEntry, pointer: folder },
@@ -108,7 +109,7 @@ export const createUnmountDropMenuAction = (): AppAction => ({ type: T.UNMOUNT_D
 
 export const createRefreshDirListAction = (): AppAction => ({ type: T.REFRESH_DIR_LIST });
 
-export const createEnterSubDirectoryDirAction = (folder: FolderRecord): AppAction => ({
+export const createEnterSubDirectoryDirAction = (folder: TreeEntry): AppAction => ({
   type: T.ENTER_SUB_DIRECTORY_DIR,
   payload: folder,
 });
@@ -129,36 +130,25 @@ export const createSetMovingStateAction = (moving: boolean): AppAction => ({
   payload: moving,
 });
 
-export const createFetchFileListFailedAction = (
-  folder: FolderRecord,
-  message: string,
-): AppAction => ({ type: T.FETCH_FILE_LIST_FAILED, payload: { pointer: folder, message } });
+export const createFetchFileListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+  type: T.FETCH_FILE_LIST_FAILED,
+  payload: { pointer: folder, message },
+});
 
 export const createLoadMoreFileListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
 
-export const createFetchDirListFailedAction = (
-  folder: FolderRecord,
-  message: string,
-): AppAction => ({ type: T.FETCH_DIR_LIST_FAILED, payload: { pointer: folder, message } });
+export const createFetchDirListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+  type: T.FETCH_DIR_LIST_FAILED,
+  payload: { pointer: folder, message },
+});
 
 export const createLoadMoreDirListFailedAction = (
-  folder: FolderRecord,
+  folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
-
-/** The screens' rule for asking a folder's first page by themselves. */
-export function shouldFetchFirstPage(
-  folder: FolderRecord | undefined,
-  fetching: boolean,
-): folder is FolderRecord {
-  if (!folder) {
-    return false;
-  }
-  return !folder.children && !folder.loadFailed && !fetching;
-}
 
 // Asynchronous creators.
 
@@ -171,6 +161,23 @@ export function createMountFileSystemAction(groupId: number, subPath: string): A
       });
     } catch (failure) {
       throw new Error(`错误处理: ${api.failureMessage(failure)}`);
+    }
+  };
+}
+
+/**
+ * The group tree, mounted from the group and sub-path in the store if it is not yet, and its
+ * root's first page asked for.
+ */
+export function createOpenFileSystemAction(): AppThunk {
+  return (dispatch, getState) => {
+    const { fs } = getState();
+    if (!fs.mounted) {
+      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
+    }
+    const mounted = getState().fs;
+    if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
+      dispatch(createFetchFileListAction(mounted.pointer));
     }
   };
 }
@@ -206,7 +213,7 @@ export function createMountDirSystemAction(
 interface Listing {
   /** For the debug log. */
   name: string;
-  folder: FolderRecord;
+  folder: TreeEntry;
   before: AppAction;
   request: () => Promise<ListingReply>;
   list: 'childs' | 'items';
@@ -221,18 +228,20 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     api.checkError(reply);
     // Checked before anything is applied, so a malformed reply never fills half a page.
     if (!listingEntries(reply, listing.list)) {
-      throw new Error(INVALID_LISTING_MESSAGE);
+      throw new api.RequestFailure('invalidReply');
     }
     dispatch(listing.page(reply));
   } catch (failure) {
     const message = api.failureMessage(failure);
-    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, message);
+    // A failure of our own kind is logged whole, with the client's error it wraps.
+    const logged = api.isRequestFailure(failure) ? failure : message;
+    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, logged);
     showToast(message);
     dispatch(listing.failed(message));
   }
 }
 
-export function createFetchFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -248,7 +257,7 @@ export function createFetchFileListAction(folder: FolderRecord): AppThunk<Promis
   };
 }
 
-export function createLoadMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -264,7 +273,7 @@ export function createLoadMoreFileListAction(folder: FolderRecord): AppThunk<Pro
   };
 }
 
-export function createFetchShareFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchShareFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit, linkId, password } = getState().fs;
     const { path, offset } = folder;
@@ -280,7 +289,7 @@ export function createFetchShareFileListAction(folder: FolderRecord): AppThunk<P
   };
 }
 
-export function createLoadShareMoreFileListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadShareMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit, linkId, password } = getState().fs;
     const { path, offset } = folder;
@@ -296,7 +305,7 @@ export function createLoadShareMoreFileListAction(folder: FolderRecord): AppThun
   };
 }
 
-export function createFetchDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createFetchDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;
@@ -312,7 +321,7 @@ export function createFetchDirListAction(folder: FolderRecord): AppThunk<Promise
   };
 }
 
-export function createLoadMoreDirListAction(folder: FolderRecord): AppThunk<Promise<void>> {
+export function createLoadMoreDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const { limit } = getState().fs;
     const { path, offset } = folder;

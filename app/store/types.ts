@@ -11,16 +11,16 @@ import type * as T from './actionTypes';
  * A file or folder held in a tree. Records are shared with the screens and changed in place,
  * so a screen holding one sees it fill up. Files carry `offset` 0 and `hasNext` false too.
  */
-export interface FolderRecord extends Omit<FileEntry, 'isDir'> {
+export interface TreeEntry extends Omit<FileEntry, 'isDir'> {
   /** 1 for a folder, 0 for a file; roots are folders. */
   isDir: number;
   /** Entries that count toward the server's paging position (received + added − removed). */
   offset: number;
   hasNext: boolean;
   /** The folder that holds this one; absent on a root. */
-  parent?: FolderRecord;
+  parent?: TreeEntry;
   /** Entries in display order; absent until the first page arrives (not the same as []). */
-  children?: FolderRecord[];
+  children?: TreeEntry[];
   /** The last listing of this folder failed; cleared by a refresh or by a page. */
   loadFailed?: boolean;
   /** Roots made by a mount: the group id. */
@@ -48,7 +48,7 @@ export interface FileSystemInfo {
 export interface FsState {
   mounted: boolean;
   /** The root folder record of the mounted tree. */
-  pointer: FolderRecord | undefined;
+  pointer: TreeEntry | undefined;
   /** A first-page request is running (one flag for the whole tree). */
   fetching: boolean;
   /** Path of the folder whose first page was asked for last. */
@@ -91,7 +91,7 @@ export interface UploadState {
 export interface MoveState {
   mounted: boolean;
   /** The folder shown in the picker. */
-  pointer: FolderRecord | undefined;
+  pointer: TreeEntry | undefined;
   fetching: boolean;
   loadingMore: boolean;
   type: FileSystemType;
@@ -127,24 +127,24 @@ export type SetFileSystemInfoAction = With<typeof T.SET_FILE_STSTEM_INFO, FileSy
 export type MountFileSystemAction = With<typeof T.MOUNT_FILE_SYSTEM, { group: MountRecord }>;
 export type MountShareFileSystemAction = With<
   typeof T.MOUNT_SHARE_FILE_SYSTEM,
-  { data: Partial<FolderRecord> }
+  { data: Partial<TreeEntry> }
 >;
 export type BeforeFetchFileListAction = With<
   typeof T.BEFORE_FETCH_FILE_LIST,
-  { pointer: FolderRecord }
+  { pointer: TreeEntry }
 >;
 export type FetchFileListAction = With<
   typeof T.FETCH_FILE_LIST,
-  { res: ListingReply; pointer: FolderRecord }
+  { res: ListingReply; pointer: TreeEntry }
 >;
-export type RefreshFileListAction = With<typeof T.REFRESH_FILE_LIST, { pointer: FolderRecord }>;
+export type RefreshFileListAction = With<typeof T.REFRESH_FILE_LIST, { pointer: TreeEntry }>;
 export type BeforeLoadMoreFileListAction = Plain<typeof T.BEFORE_LOAD_MORE_FILE_LIST>;
 export type LoadMoreFileListAction = With<
   typeof T.LOAD_MORE_FILE_LIST,
-  { res: ListingReply; pointer: FolderRecord }
+  { res: ListingReply; pointer: TreeEntry }
 >;
 export interface ListingFailure {
-  pointer: FolderRecord;
+  pointer: TreeEntry;
   message: string;
 }
 export type FetchFileListFailedAction = With<typeof T.FETCH_FILE_LIST_FAILED, ListingFailure>;
@@ -154,20 +154,20 @@ export type LoadMoreFileListFailedAction = With<
 >;
 export type AddFileListAction = With<
   typeof T.ADD_FILE_LIST,
-  { data: FileEntry; pointer: FolderRecord | undefined }
+  { data: FileEntry; pointer: TreeEntry | undefined }
 >;
 export type AddDirListAction = With<typeof T.ADD_DIR_LIST, FileEntry>;
 export type RenameFileInListAction = With<
   typeof T.RENAME_FILE_IN_LIST,
-  { orgData: FileEntry; newData: FileEntry; pointer: FolderRecord | undefined }
+  { orgData: FileEntry; newData: FileEntry; pointer: TreeEntry | undefined }
 >;
 export type DeleteFileInListAction = With<
   typeof T.DELETE_FILE_IN_LIST,
-  { orgData: FileEntry; pointer: FolderRecord | undefined }
+  { orgData: FileEntry; pointer: TreeEntry | undefined }
 >;
 export type MoveFileInListAction = With<
   typeof T.MOVE_FILE_IN_LIST,
-  { orgData: FileEntry; newData: FileEntry; pointer: FolderRecord | undefined }
+  { orgData: FileEntry; newData: FileEntry; pointer: TreeEntry | undefined }
 >;
 export type DropMenuAction = Plain<
   | typeof T.SHOW_DROP_MENU
@@ -202,14 +202,14 @@ export type BeforeDirListAction = Plain<
 export interface DirListAction {
   type: typeof T.FETCH_DIR_LIST | typeof T.LOAD_MORE_DIR_LIST;
   payload: ListingReply;
-  meta?: { pointer: FolderRecord };
+  meta?: { pointer: TreeEntry };
 }
 export type DirListFailedAction = With<
   typeof T.FETCH_DIR_LIST_FAILED | typeof T.LOAD_MORE_DIR_LIST_FAILED,
   ListingFailure
 >;
 export type RefreshDirListAction = Plain<typeof T.REFRESH_DIR_LIST>;
-export type EnterSubDirectoryDirAction = With<typeof T.ENTER_SUB_DIRECTORY_DIR, FolderRecord>;
+export type EnterSubDirectoryDirAction = With<typeof T.ENTER_SUB_DIRECTORY_DIR, TreeEntry>;
 export type BackParentDirectoryDirAction = Plain<typeof T.BACK_PARENT_DIRECTORY_DIR>;
 export type ClearMoveDataAction = Plain<typeof T.CLEAR_MOVE_DATA>;
 export type SetMovingStateAction = With<typeof T.SET_MOVING_STATE, boolean>;

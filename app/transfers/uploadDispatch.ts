@@ -7,8 +7,9 @@ import * as api from '../api';
 import { getKwUid } from '../api/transport';
 import { TransferManager } from '../host';
 import { debugLog } from '../log';
+import { parentPath } from '../paths';
 import { getSettings } from '../settings';
-import { STATE_ERROR, STATE_FINISHED } from '../store/constants';
+import { STATE_ERROR, STATE_FINISHED } from '../host/protocol';
 
 export interface BatchFile {
   /** Destination path in the group: the upload's transfer key. */
@@ -107,8 +108,6 @@ interface Announcement {
   target: string;
 }
 
-const upTo = (path: string, char: string) => path.slice(0, Math.max(0, path.lastIndexOf(char)));
-
 function entryOf(info: unknown): { name: string; path: string } | undefined {
   const entry = info as { name?: unknown; path?: unknown } | null | undefined;
   return typeof entry?.name === 'string' && typeof entry.path === 'string'
@@ -130,7 +129,7 @@ export function describeBatch(batch: UploadBatch): Announcement | undefined {
   const entry = first && entryOf(first.info);
   return (
     entry && {
-      path: upTo(entry.path, '/'),
+      path: parentPath(entry.path),
       isDir: true,
       target: `${entry.name}等${batch.okCount}个文件`,
     }
@@ -139,7 +138,7 @@ export function describeBatch(batch: UploadBatch): Announcement | undefined {
 
 /** The notice's `param` and `backupUrl`, each percent-encoded as a URI component. */
 export function noticeAddresses(announcement: Announcement, groupId: number) {
-  const consolePath = announcement.isDir ? announcement.path : upTo(announcement.path, '/');
+  const consolePath = announcement.isDir ? announcement.path : parentPath(announcement.path);
   const param = JSON.stringify({
     path: announcement.path,
     isDir: announcement.isDir,

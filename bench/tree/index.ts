@@ -15,7 +15,7 @@ import {
   insertByPath,
   mountGroupRoot,
 } from '../../app/store/tree';
-import type { FolderRecord } from '../../app/store/types';
+import type { TreeEntry } from '../../app/store/types';
 
 const PAGES = 500;
 const PAGE = 20;
@@ -53,12 +53,12 @@ function serverListing(count: number): FileEntry[] {
   return entries;
 }
 
-function newFolder(path: string): FolderRecord {
+function newFolder(path: string): TreeEntry {
   return { path, name: path.slice(path.lastIndexOf('/') + 1), isDir: 1, offset: 0, hasNext: false };
 }
 
 /** The literal rule: the whole list sorted again after every page. */
-function appendBaseline(folder: FolderRecord, childs: FileEntry[], hasNext: boolean): void {
+function appendBaseline(folder: TreeEntry, childs: FileEntry[], hasNext: boolean): void {
   folder.hasNext = hasNext;
   const list = folder.children ? folder.children.slice() : [];
   for (const entry of childs) {
@@ -68,7 +68,7 @@ function appendBaseline(folder: FolderRecord, childs: FileEntry[], hasNext: bool
   folder.children = list.sort(compareEntries);
 }
 
-type Append = (folder: FolderRecord, childs: FileEntry[], hasNext: boolean) => void;
+type Append = (folder: TreeEntry, childs: FileEntry[], hasNext: boolean) => void;
 
 function pagesOf(listing: FileEntry[]): FileEntry[][] {
   const pages: FileEntry[][] = [];
@@ -78,7 +78,7 @@ function pagesOf(listing: FileEntry[]): FileEntry[][] {
   return pages;
 }
 
-function loadAll(append: Append, pages: FileEntry[][]): { folder: FolderRecord; ms: number } {
+function loadAll(append: Append, pages: FileEntry[][]): { folder: TreeEntry; ms: number } {
   const folder = newFolder('/group/1/big');
   const start = performance.now();
   pages.forEach((page, i) => append(folder, page, i < pages.length - 1));
@@ -116,11 +116,11 @@ function lastPageMicros(ways: Append[], pages: FileEntry[][], rounds: number): n
   });
 }
 
-function sameOrder(a: FolderRecord[], b: FolderRecord[]): boolean {
+function sameOrder(a: TreeEntry[], b: TreeEntry[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry.name === b[i]!.name);
 }
 
-function inOrder(list: FolderRecord[]): boolean {
+function inOrder(list: TreeEntry[]): boolean {
   return list.every((entry, i) => i === 0 || compareEntries(list[i - 1]!, entry) <= 0);
 }
 
@@ -167,7 +167,7 @@ for (const name of chain) {
     ...entry,
     name: `${name}-sibling-${i}`,
   }));
-  siblings.push({ path: '', name, isDir: 1, uts: 1, opver: 1 });
+  siblings.push({ path: `/server/${name}`, name, isDir: 1, uts: 1, opver: 1 });
   appendGroupPage(parent, siblings, false);
   parent = parent.children!.find(child => child.name === name)!;
 }

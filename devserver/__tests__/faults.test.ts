@@ -38,7 +38,11 @@ describe('fault injection', () => {
       [
         'a reply that is not JSON',
         { nonJsonRate: 1 },
-        (p: Promise<unknown>) => expect(p).rejects.toHaveProperty('name', 'SyntaxError'),
+        (p: Promise<unknown>) =>
+          expect(p).rejects.toMatchObject({
+            kind: 'invalidReply',
+            message: '服务器返回的数据无效',
+          }),
       ],
       [
         'a dropped connection',
@@ -70,7 +74,7 @@ describe('fault injection', () => {
       const put = (body: unknown) =>
         fetch(`${h.server.origin}/dev/faults`, {
           method: 'PUT',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-dev-token': h.server.devToken },
           body: JSON.stringify(body),
         });
       await put({ failRate: 1 });

@@ -3,6 +3,7 @@
 
 import type { AsyncQueryFileModule, LocalFile } from '../../app/host/types';
 import { debugLog } from '../../app/log';
+import { lastSegment } from '../../app/paths';
 import type { DevClient } from './devClient';
 
 interface DeviceFile {
@@ -17,9 +18,7 @@ function toLocalFile(file: DeviceFile): LocalFile | undefined {
     return undefined;
   }
   const name =
-    typeof file.name === 'string' && file.name !== ''
-      ? file.name
-      : file.path.slice(file.path.lastIndexOf('/') + 1);
+    typeof file.name === 'string' && file.name !== '' ? file.name : lastSegment(file.path);
   const local: LocalFile = { path: file.path, name };
   if (typeof file.size === 'number' && Number.isFinite(file.size)) {
     local.size = file.size;

@@ -1,12 +1,12 @@
 // DialogUtil of the simulated phone: a modal list dialog in the phone screen.
 
 import type { DialogUtilModule } from '../../app/host/types';
-import { element, openLayer } from './overlay';
+import { element, getOverlayRoot, openLayer } from '../../app/platform/layer';
 
-export function createDialogUtil(root: () => HTMLElement): DialogUtilModule {
+export function createDialogUtil(): DialogUtilModule {
   return {
     showItemsAlertDialog(request, callback) {
-      const layer = openLayer(root(), { testId: 'items-dialog' });
+      const layer = openLayer(getOverlayRoot(), { testId: 'items-dialog' });
       const card = element('div', {
         width: '80%',
         maxHeight: '70%',

@@ -4,6 +4,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import type { HostModules } from '../../app/host/types';
+import { closeAllLayers } from '../../app/platform/layer';
 import { createAsyncQueryFile, deviceFileUrl } from './asyncQueryFile';
 import { createDevClient, type Session } from './devClient';
 import { createDialogUtil } from './dialogUtil';
@@ -11,7 +12,6 @@ import type { Emit } from './emit';
 import { createFileUtil } from './fileUtil';
 import { createIntentHelper } from './intentHelper';
 import { createLocalStore, type LocalStore } from './localStore';
-import { closeAllLayers } from './overlay';
 import { createTransferManager } from './transferManager';
 import { createTransferProgress } from './transferProgress';
 import { createUpdater, loadVerifiedBundle } from './updater';
@@ -19,8 +19,6 @@ import { createUpdater, loadVerifiedBundle } from './updater';
 export interface WebHostOptions {
   serverOrigin: string;
   session: Session;
-  /** Where dialogs and the share sheet mount; default document.body. */
-  overlayRoot?: HTMLElement;
   /** Transfers of each direction that run at once; default 2. */
   maxConcurrent?: number;
   /** Run by Updater.restartApp; default: reload the page. */
@@ -50,7 +48,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
   });
   const fileUtil = createFileUtil({ store, transfers });
-  const overlayRoot = (): HTMLElement => options.overlayRoot ?? document.body;
   const updater = createUpdater({
     serverOrigin: options.serverOrigin,
     store,
@@ -62,8 +59,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     TransferManager: transfers,
     TransferProgress: progress,
     FileUtil: fileUtil,
-    IntentHelper: createIntentHelper(overlayRoot),
-    DialogUtil: createDialogUtil(overlayRoot),
+    IntentHelper: createIntentHelper(),
+    DialogUtil: createDialogUtil(),
     AsyncQueryFile: createAsyncQueryFile(client),
     Updater: updater,
     deviceFileUrl: path => deviceFileUrl(client, path),

@@ -2,7 +2,7 @@
 
 import type { IntentHelperModule } from '../../app/host/types';
 import { debugLog } from '../../app/log';
-import { element, openLayer } from './overlay';
+import { element, getOverlayRoot, openLayer } from '../../app/platform/layer';
 
 async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -25,10 +25,10 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
-export function createIntentHelper(root: () => HTMLElement): IntentHelperModule {
+export function createIntentHelper(): IntentHelperModule {
   return {
     startShareActivity(text) {
-      const layer = openLayer(root(), { testId: 'share-sheet', align: 'bottom' });
+      const layer = openLayer(getOverlayRoot(), { testId: 'share-sheet', align: 'bottom' });
       const panel = element('div', {
         width: '100%',
         boxSizing: 'border-box',

@@ -1,9 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
-import { uninstallHost } from '../../host';
 import { onHardwareBack } from '../../platform/backKey';
 import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
@@ -22,11 +20,13 @@ import {
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
 } from '../../store/constants';
+import { createDecreaseUploadCountAction } from '../../store/actions';
+import { stopAndRemoveUpload } from '../../transfers/stoppedUploads';
 import { markUploadedFile } from '../../transfers/uploadDispatch';
-import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
+import type { FakeHost } from '../../../test/fakeHost';
+import { renderNavigator, withFakeHost } from '../../../test/render';
 import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../test/store';
-import { SceneNavigator } from '..';
-import type { Navigator, Route, SceneProps } from '../types';
+import type { Navigator, Route, SceneProps } from '../routes';
 
 jest.mock('../../api/operations');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -46,42 +46,44 @@ jest.mock('../routeTable', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const Probe = ({ navigator, route }: SceneProps) => {
     mockHandles.push(navigator);
-    return createElement(RNText, null, `probe ${String((route.data as { n?: number })?.n)}`);
+    return createElement(
+      RNText,
+      null,
+      `probe ${String((route as { data?: { n?: number } }).data?.n)}`,
+    );
+  };
+  const Boom = () => {
+    throw new Error('bad field');
   };
   return {
     ...actual,
     resolveScene: (name: string, fsType: string) =>
-      name === 'probe' ? Probe : actual.resolveScene(name, fsType),
+      name === 'probe' ? Probe : name === 'boom' ? Boom : actual.resolveScene(name, fsType),
   };
 });
 
 const toast = jest.mocked(showToast);
 const marked = jest.mocked(markUploadedFile);
-const probe = (n: number): Route => ({ name: 'probe', data: { n } });
+// Not a route of the table: only the mocked table draws it.
+const probe = (n: number) => ({ name: 'probe', data: { n } }) as unknown as Route;
 
+const fakeHost = withFakeHost();
 let host: FakeHost;
 let backUnsubscribe: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  host = createFakeHost().install();
+  host = fakeHost();
   mockHandles.length = 0;
   backUnsubscribe = jest.fn();
   jest.mocked(onHardwareBack).mockReturnValue(backUnsubscribe);
 });
 afterEach(() => {
-  uninstallHost();
   jest.clearAllMocks();
   jest.useRealTimers();
 });
 
-function renderNavigator(store: TestStore = makeStore(), initialRoute: Route = probe(1)) {
-  const view = render(
-    <Provider store={store}>
-      <SceneNavigator initialRoute={initialRoute} />
-    </Provider>,
-  );
-  act(() => jest.runAllTimers());
-  return { view, store, navigator: () => mockHandles[mockHandles.length - 1]! };
+function renderProbe(store?: TestStore, initialRoute: Route = probe(1)) {
+  return { ...renderNavigator(initialRoute, store), navigator: () => mockHandles.at(-1)! };
 }
 
 const topText = () => within(screen.getByTestId('scene-top')).getByText(/./).props.children;
@@ -99,7 +101,7 @@ const pressBack = () => {
 
 describe('the stack', () => {
   it('pushes, pops and replaces scenes and lists the routes bottom first', () => {
-    const { navigator } = renderNavigator();
+    const { navigator } = renderProbe();
     const handle = navigator();
     expect(topText()).toBe('probe 1');
     run(() => handle.push(probe(2)));
@@ -118,21 +120,21 @@ describe('the stack', () => {
   });
 
   it('keeps the scenes below the top drawn', () => {
-    const { navigator } = renderNavigator();
+    const { navigator } = renderProbe();
     run(() => navigator().push(probe(2)));
     // Covered, so hidden from accessibility, but still drawn.
     const hidden = { includeHiddenElements: true };
     expect(within(screen.getByTestId('scene', hidden)).getByText('probe 1', hidden)).toBeTruthy();
   });
 
-  it.each(['nowhere', 'upload'])('draws "Error!" for the route %s', name => {
-    const { navigator } = renderNavigator();
-    run(() => navigator().push({ name }));
+  it('draws "Error!" for a route outside the table', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push({ name: 'nowhere' } as unknown as Route));
     expect(topText()).toBe('Error!');
   });
 
   it('the back key pops with two scenes and leaves the module with one', () => {
-    const { navigator } = renderNavigator();
+    const { navigator } = renderProbe();
     run(() => navigator().push(probe(2)));
     expect(pressBack()).toBe(true);
     expect(topText()).toBe('probe 1');
@@ -146,7 +148,7 @@ describe('the stack', () => {
     const before = ['stateChange', 'uploadCountIncrease'].map(e =>
       DeviceEventEmitter.listenerCount(e),
     );
-    const { view } = renderNavigator();
+    const { view } = renderProbe();
     view.unmount();
     expect(backUnsubscribe).toHaveBeenCalledTimes(1);
     expect(
@@ -166,7 +168,7 @@ describe('host transfer events', () => {
     ['a failed download without a name', STATE_ERROR, undefined, '下载出错，请重试'],
     ['a started download', STATE_STARTED, 'a.txt', undefined],
   ])('%s', (_, state, name, text) => {
-    const { store } = renderNavigator();
+    const { store } = renderProbe();
     store.clearActions();
     emit({
       type: TRANSFER_TYPE_DOWNLOAD,
@@ -182,7 +184,7 @@ describe('host transfer events', () => {
     ['its name', 'report.txt', 'report.txt上传出错，请重试'],
     ['the last segment of its path without a name', undefined, 'a.txt上传出错，请重试'],
   ])('a failed upload shows %s, counts an error and tells the dispatch', (_, name, text) => {
-    const { store } = renderNavigator();
+    const { store } = renderProbe();
     store.clearActions();
     const data = { some: 'reply' };
     emit({
@@ -205,7 +207,7 @@ describe('host transfer events', () => {
 
     it('is listed in its loaded folder, then counted, then told to the dispatch', () => {
       const root = loadedFolder('/group/1', [dir('docs'), file('old.txt')]);
-      const { store } = renderNavigator(makeStore({ fs: { mounted: true, pointer: root } }));
+      const { store } = renderProbe(makeStore({ fs: { mounted: true, pointer: root } }));
       store.clearActions();
       let seenByDispatch: string[] = [];
       marked.mockImplementationOnce(() => {
@@ -224,7 +226,7 @@ describe('host transfer events', () => {
     it('into a folder never opened changes no list and still counts', () => {
       const root = loadedFolder('/group/1', [dir('docs')]);
       const docs = root.children![0]!;
-      const { store } = renderNavigator(makeStore({ fs: { mounted: true, pointer: root } }));
+      const { store } = renderProbe(makeStore({ fs: { mounted: true, pointer: root } }));
       const data = uploaded('/group/1/docs/new.txt');
       emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_FINISHED, path: data.path, data });
       expect(docs.children).toBeUndefined();
@@ -235,7 +237,7 @@ describe('host transfer events', () => {
   });
 
   it('a stopped upload lowers the total', () => {
-    const { store } = renderNavigator(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
+    const { store } = renderProbe(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
     store.clearActions();
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
     expect(store.actionTypes()).toEqual([DECREASE_UPLOAD_COUNT]);
@@ -243,8 +245,20 @@ describe('host transfer events', () => {
     expect(marked).not.toHaveBeenCalled();
   });
 
+  it('a stop the upload list has counted already leaves the total alone', () => {
+    const { store } = renderProbe(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
+    act(() =>
+      stopAndRemoveUpload('/group/1/a.txt', () => store.dispatch(createDecreaseUploadCountAction())),
+    );
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(2);
+    // A later stop under the same key is a stop of its own.
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(1);
+  });
+
   it('changes nothing for other kinds of transfer', () => {
-    const { store } = renderNavigator();
+    const { store } = renderProbe();
     store.clearActions();
     emit({ type: 3 as never, state: STATE_FINISHED, path: '/group/1/a.txt', name: 'a.txt' });
     expect(store.actions).toEqual([]);
@@ -252,29 +266,31 @@ describe('host transfer events', () => {
   });
 
   it('reloads the upload list after an upload event only while it is the top scene', () => {
-    const { store, navigator } = renderNavigator();
+    const { store, navigator } = renderProbe();
     const handle = navigator();
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STARTED, path: '/group/1/a.txt' });
     expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(0);
 
     run(() => handle.push({ name: 'upload' }));
+    // The list loads itself when it opens.
+    act(() => host.answer('TransferManager', 'getUploadList', []));
     store.clearActions();
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
     act(() => host.answer('TransferManager', 'getUploadList', []));
     // The counters move before the list is reloaded.
     expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_ERROR_COUNT, LOAD_TRANSFER_LIST]);
 
     emit({ type: TRANSFER_TYPE_DOWNLOAD, state: STATE_FINISHED, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
 
     run(() => handle.push(probe(2)));
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
   });
 
   it('counts new uploads, and the host’s counts replace what came before them', async () => {
-    const { store } = renderNavigator();
+    const { store } = renderProbe();
     act(() => host.emitUploadCountIncrease());
     act(() => host.emitUploadCountIncrease());
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
@@ -287,17 +303,49 @@ describe('host transfer events', () => {
   });
 });
 
+describe('a scene that fails to draw', () => {
+  const boom = { name: 'boom' } as unknown as Route;
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports the caught error on the console; the test expects it.
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('shows the error view instead of a blank module; the back key pops back to a working scene', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(boom));
+    expect(
+      within(screen.getByTestId('scene-top')).getByText('页面出错了，请返回后重试'),
+    ).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(topText()).toBe('probe 1');
+    expect(exitModule).not.toHaveBeenCalled();
+  });
+
+  it('its title-bar back pops too', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(boom));
+    run(() =>
+      fireEvent.press(within(screen.getByTestId('scene-top')).getByTestId('title-bar-back')),
+    );
+    expect(topText()).toBe('probe 1');
+  });
+
+  it('as the only scene, back leaves the module', () => {
+    renderProbe(undefined, boom);
+    expect(screen.getByTestId('scene-error')).toBeTruthy();
+    pressBack();
+    expect(exitModule).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the first scene', () => {
   it('is the group home screen by default', () => {
     const root = loadedFolder('/group/1', [file('a.txt')]);
     root.name = '群文件';
     const store = makeStore({ fs: { mounted: true, pointer: root } });
-    render(
-      <Provider store={store}>
-        <SceneNavigator />
-      </Provider>,
-    );
-    act(() => jest.runAllTimers());
+    renderNavigator(undefined, store);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
     expect(screen.getByText('a.txt')).toBeTruthy();
   });

@@ -27,7 +27,12 @@ export function ToolButtons({
   return (
     <View style={styles.row}>
       {unfinished > 0 ? (
-        <TouchableOpacity style={styles.button} onPress={onUploadList} testID="home-upload-list">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={onUploadList}
+          testID="home-upload-list"
+          accessibilityRole="button"
+          accessibilityLabel={pending > 0 ? `上传列表，${pending}个正在上传` : '上传列表'}>
           <Icon name="plimo_btn_upload_icon" />
           {pending > 0 ? (
             <View style={styles.badge} pointerEvents="none" testID="home-badge">
@@ -36,7 +41,12 @@ export function ToolButtons({
           ) : null}
         </TouchableOpacity>
       ) : null}
-      <TouchableOpacity style={styles.button} onPress={onCreate} testID="home-create">
+      <TouchableOpacity
+        style={styles.button}
+        onPress={onCreate}
+        testID="home-create"
+        accessibilityRole="button"
+        accessibilityLabel="新建或上传">
         <Icon name="plimo_btn_create" />
       </TouchableOpacity>
     </View>

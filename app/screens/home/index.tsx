@@ -1,19 +1,17 @@
+// The home screen's wiring: the store, the navigator, the host and the back key. HomeView
+// draws.
+
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { AlertDialogs } from '../../components/AlertDialogs';
-import { DropMenu } from '../../components/DropMenu';
-import { EmptyFolderPrompt } from '../../components/EmptyFolderPrompt';
-import { FileList } from '../../components/FileList';
 import { isPicture } from '../../components/fileKinds';
-import { TitleBar } from '../../components/TitleBar';
 import { useSceneBackHandler } from '../../navigation/backHandlers';
-import type { SceneProps } from '../../navigation/types';
+import type { SceneProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { exitModule } from '../../platform/exit';
-import type { AppDispatch, FolderRecord, RootState } from '../../store';
+import type { AppDispatch, TreeEntry, RootState } from '../../store';
 import {
   createDeleteFileInListAction,
   createFetchFileListAction,
@@ -21,47 +19,43 @@ import {
   createInitImagePreview,
   createLoadMoreFileListAction,
   createMountDropMenuAction,
-  createMountFileSystemAction,
+  createOpenFileSystemAction,
   createRefreshFileListAction,
   createShowDropMenuAction,
   createUnmountDropMenuAction,
-  shouldFetchFirstPage,
 } from '../../store/actions';
+import { shouldFetchFirstPage } from '../../store/selectors';
 import { deleteEntry, openOrDownload, shareEntry } from './entryActions';
+import { HomeView } from './HomeView';
+import { selectHome } from './selectHome';
 import { DELETE_CONFIRM, UPLOAD_KIND_TITLE } from './messages';
-import { ToolButtons } from './ToolButtons';
 
-const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'];
+const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'] as const;
 
 /** One folder of the group's tree; the first instance mounts the tree and shows its root. */
-export function HomeScreen({ navigator, route }: SceneProps) {
+export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const fs = useSelector((state: RootState) => state.fs);
-  const upload = useSelector((state: RootState) => state.upload);
-  const routeFolder = route.data as FolderRecord | undefined;
-  const folder: FolderRecord | undefined = routeFolder ?? fs.pointer;
-  const loading = !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path);
+  const routeFolder = route.data;
+  const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
+  const { folder } = home;
 
-  // First show: the root screen mounts the tree and asks for the root's first page right
-  // away, instead of a render later from the effect below.
+  // First show of the root screen: the tree is mounted and its root asked for, unless the
+  // group root did so before anything was drawn.
   useEffect(() => {
-    if (!routeFolder && !fs.mounted) {
-      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
-      const mounted = store.getState().fs;
-      if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
-        dispatch(createFetchFileListAction(mounted.pointer));
-      }
+    if (!routeFolder && !store.getState().fs.mounted) {
+      dispatch(createOpenFileSystemAction());
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every change: the folder shown loads its first page when it wants one.
+  // The folder shown loads its first page when it wants one (after a refresh, or once
+  // another folder's fetch has ended).
   useEffect(() => {
-    if ((fs.mounted || routeFolder) && shouldFetchFirstPage(folder, fs.fetching)) {
+    if (home.wantsFirstPage && folder) {
       dispatch(createFetchFileListAction(folder));
     }
-  });
+  }, [dispatch, home.wantsFirstPage, folder]);
 
   const hideMenu = () => {
     dispatch(createHideDropMenuAction());
@@ -69,7 +63,7 @@ export function HomeScreen({ navigator, route }: SceneProps) {
   };
 
   useSceneBackHandler(() => {
-    if (fs.mountMenu && fs.showMenu) {
+    if (home.menuMounted && home.menuShown) {
       hideMenu();
       return true;
     }
@@ -86,7 +80,12 @@ export function HomeScreen({ navigator, route }: SceneProps) {
 
   const handleItemPress = (entry: FileEntry) => {
     if (entry.isDir) {
-      navigator.push({ name: 'home', data: entry });
+      // Asked for at the tap, not once the pushed screen has mounted.
+      const opened = entry as TreeEntry;
+      if (shouldFetchFirstPage(opened, store.getState().fs.fetching)) {
+        dispatch(createFetchFileListAction(opened));
+      }
+      navigator.push({ name: 'home', data: opened });
       return;
     }
     if (isPicture(entry.name)) {
@@ -155,63 +154,45 @@ export function HomeScreen({ navigator, route }: SceneProps) {
       undefined,
       UPLOAD_KINDS.map((text, type) => ({
         text,
-        onPress: () => navigator.push({ name: 'selectFile', data: { type, pointer: folder } }),
+        onPress: () =>
+          navigator.push({
+            name: 'selectFile',
+            data: { type: type as 0 | 1 | 2 | 3, pointer: folder },
+          }),
       })),
     );
     hideMenu();
   };
-  const openMenu = () => {
-    dispatch(createMountDropMenuAction());
-    dispatch(createShowDropMenuAction());
-  };
 
-  const hasEntries = (folder?.children?.length ?? 0) > 0;
   return (
-    <View style={styles.screen}>
-      <TitleBar
-        title={folder?.name ?? ''}
-        handleBack={handleBack}
-        renderRightBtn={() => (
-          <ToolButtons
-            mounted={Boolean(fs.pointer)}
-            unfinished={upload.total - upload.ok}
-            pending={upload.total - upload.ok - upload.error}
-            onUploadList={() => navigator.push({ name: 'upload' })}
-            onCreate={openMenu}
-          />
-        )}
-      />
-      {hasEntries || loading ? (
-        <FileList
-          type={fs.type}
-          loading={loading}
-          data={folder?.children}
-          hasMore={folder?.hasNext ?? false}
-          loadingMore={fs.loadingMore}
-          parentPath={folder?.path}
-          onRefresh={onRefresh}
-          onLoadMore={onLoadMore}
-          handleItemPress={handleItemPress}
-          handleCheckPress={handleCheckPress}
-        />
-      ) : (
-        <EmptyFolderPrompt prompt loading={loading} onRefresh={onRefresh} />
-      )}
-      {fs.mountMenu ? (
-        <DropMenu
-          show={fs.showMenu}
-          onPressMask={() => dispatch(createHideDropMenuAction())}
-          onFinish={() => dispatch(createUnmountDropMenuAction())}
-          menus={[
-            { icon: 'plimo_ic_new_folder', text: '新建文件夹', onPress: onCreateFolder },
-            { icon: 'plimo_ic_upload_file', text: '上传文件', onPress: onUpload },
-          ]}
-        />
-      ) : null}
-    </View>
+    <HomeView
+      title={folder?.name ?? ''}
+      fsType={home.fsType}
+      entries={home.entries}
+      folderPath={folder?.path}
+      loading={home.loading}
+      loadFailed={home.loadFailed}
+      loadingMore={home.loadingMore}
+      hasMore={home.hasMore}
+      toolsShown={home.mounted}
+      unfinishedUploads={home.unfinishedUploads}
+      pendingUploads={home.pendingUploads}
+      menuMounted={home.menuMounted}
+      menuShown={home.menuShown}
+      handleBack={handleBack}
+      handleItemPress={handleItemPress}
+      handleCheckPress={handleCheckPress}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      onUploadList={() => navigator.push({ name: 'upload' })}
+      onOpenMenu={() => {
+        dispatch(createMountDropMenuAction());
+        dispatch(createShowDropMenuAction());
+      }}
+      onPressMenuMask={() => dispatch(createHideDropMenuAction())}
+      onMenuFinish={() => dispatch(createUnmountDropMenuAction())}
+      onCreateFolder={onCreateFolder}
+      onUpload={onUpload}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});

@@ -2,12 +2,15 @@
 
 import { dir, file, makeStore } from '../../../test/store';
 import type { FileEntry } from '../../api/types';
+import { setDebugLogSink } from '../../log';
 import * as A from '../actions';
+import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
-import type { AppAction, FolderRecord, FsState, ListingReply } from '../types';
+import { appendGroupPage } from '../tree';
+import type { AppAction, TreeEntry, FsState, ListingReply } from '../types';
 
-const names = (folder: FolderRecord | undefined) => folder?.children?.map(child => child.name);
+const names = (folder: TreeEntry | undefined) => folder?.children?.map(child => child.name);
 
 /** A store with the group's top folder mounted. */
 function mounted(subPath = '') {
@@ -16,10 +19,10 @@ function mounted(subPath = '') {
   return { store, root: store.getState().fs.pointer! };
 }
 
-const page = (store: ReturnType<typeof makeStore>, folder: FolderRecord, res: ListingReply) =>
+const page = (store: ReturnType<typeof makeStore>, folder: TreeEntry, res: ListingReply) =>
   store.dispatch({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } });
 
-const childNamed = (folder: FolderRecord, name: string) =>
+const childNamed = (folder: TreeEntry, name: string) =>
   folder.children!.find(child => child.name === name)!;
 
 describe('mounting', () => {
@@ -105,7 +108,7 @@ describe('pages', () => {
       payload: { res: { childs: [file('late')], hasNext: false }, pointer: root },
     });
     expect(root.children).toBeUndefined();
-    expect(A.shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+    expect(shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
   });
 
   it('a refresh resets the folder to not loaded and clears a failure mark', () => {
@@ -118,6 +121,70 @@ describe('pages', () => {
     expect('children' in root).toBe(false);
     expect(root.loadFailed).toBeUndefined();
     expect(store.getState().fs).not.toBe(before);
+  });
+});
+
+describe('checked pages', () => {
+  let logged: string[];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    logged = [];
+    restore = setDebugLogSink(line => logged.push(line));
+  });
+  afterEach(() => setDebugLogSink(restore));
+
+  it('counts every entry the server sent toward the offset, the left-out ones too', () => {
+    const { store, root } = mounted();
+    page(store, root, {
+      childs: [file('a.txt'), 'junk', file('a/b.txt'), file('a.txt')] as FileEntry[],
+      hasNext: true,
+    });
+    expect(names(root)).toEqual(['a.txt']);
+    expect(root.offset).toBe(4);
+    expect(logged).toEqual([
+      '[tree] page of /group/7: left out of 4 entries: not an object ×1, no usable name ×1, path listed already ×1',
+    ]);
+  });
+
+  it('does not list twice an entry added here before its page came', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a.txt')], hasNext: true });
+    store.dispatch(A.createAddFileListAction(file('up.txt', { path: '/group/7/up.txt' }), root));
+    store.dispatch({
+      type: T.LOAD_MORE_FILE_LIST,
+      payload: { res: { childs: [file('up.txt'), file('b.txt')], hasNext: false }, pointer: root },
+    });
+    expect(names(root)?.sort()).toEqual(['a.txt', 'b.txt', 'up.txt']);
+  });
+
+  it('lists again an entry deleted here that a later page brings', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a.txt'), file('b.txt')], hasNext: true });
+    store.dispatch(A.createDeleteFileInListAction(childNamed(root, 'a.txt'), root));
+    store.dispatch({
+      type: T.LOAD_MORE_FILE_LIST,
+      payload: { res: { childs: [file('a.txt')], hasNext: false }, pointer: root },
+    });
+    expect(names(root)?.sort()).toEqual(['a.txt', 'b.txt']);
+  });
+
+  it('a page applied again to the list it was first applied to lists its entries again', () => {
+    const folder: TreeEntry = {
+      path: '/group/7',
+      name: '7',
+      isDir: 1,
+      offset: 0,
+      hasNext: false,
+    };
+    appendGroupPage(folder, [file('a.txt')], true);
+    const before = folder.children!;
+    appendGroupPage(folder, [file('b.txt'), file('c.txt')], false);
+    folder.children = before;
+    folder.offset = 1;
+    appendGroupPage(folder, [file('b.txt'), file('d.txt')], false);
+    expect(names(folder)?.sort()).toEqual(['a.txt', 'b.txt', 'd.txt']);
+    appendGroupPage(folder, [file('c.txt'), file('d.txt')], false);
+    expect(names(folder)?.sort()).toEqual(['a.txt', 'b.txt', 'c.txt', 'd.txt']);
   });
 });
 
@@ -223,7 +290,7 @@ describe('rename, delete and move', () => {
     store.dispatch(A.createRenameFileInListAction(d, renamed, root));
     expect(names(root)).toEqual(['zz', 'a', 'b']);
     expect(root.children![0]).toBe(renamed);
-    expect((renamed as FolderRecord).children).toBeUndefined();
+    expect((renamed as TreeEntry).children).toBeUndefined();
     expect(root.offset).toBe(3);
   });
 
@@ -284,11 +351,11 @@ describe('a folder made in the move picker', () => {
     expect(inTree.parent).toBe(root);
 
     // The picker lists folders only; what it loads must not show up in the browsed tree.
-    store.dispatch(A.createEnterSubDirectoryDirAction(created as FolderRecord));
+    store.dispatch(A.createEnterSubDirectoryDirAction(created as TreeEntry));
     store.dispatch({
       type: T.FETCH_DIR_LIST,
       payload: { childs: [dir('sub')], hasNext: false },
-      meta: { pointer: created as FolderRecord },
+      meta: { pointer: created as TreeEntry },
     });
     expect(inTree.children).toBeUndefined();
   });

@@ -9,6 +9,7 @@ import { setDebugLogSink } from '../../log';
 import { showToast } from '../../platform/toast';
 import { configureSettings, resetSettings } from '../../settings';
 import * as A from '../actions';
+import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { STATE_ERROR, STATE_STARTED, TYPE_SHARE } from '../constants';
 
@@ -122,7 +123,7 @@ describe('group folders', () => {
     expect(root.children).toBeUndefined();
     expect(root.loadFailed).toBe(true);
     expect(store.getState().fs.fetching).toBe(false);
-    expect(A.shouldFetchFirstPage(root, false)).toBe(false);
+    expect(shouldFetchFirstPage(root, false)).toBe(false);
     expect(toasts.mock.calls).toEqual([[message]]);
     expect(logLines.join('\n')).toContain(message);
     expect(store.actionTypes()).toContain(T.FETCH_FILE_LIST_FAILED);
@@ -141,7 +142,7 @@ describe('group folders', () => {
     expect(toasts.mock.calls).toEqual([['服务器繁忙']]);
 
     store.dispatch(A.createRefreshFileListAction(root));
-    expect(A.shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+    expect(shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
     serve({ childs: [file('fresh.txt')], hasNext: false });
     await store.dispatch(A.createFetchFileListAction(root));
     expect(root.children!.map(child => child.name)).toEqual(['fresh.txt']);
@@ -246,10 +247,10 @@ describe('move picker folders', () => {
     await store.dispatch(A.createFetchDirListAction(root));
     expect(store.getState().move.fetching).toBe(false);
     expect(root.children).toBeUndefined();
-    expect(A.shouldFetchFirstPage(root, false)).toBe(false);
+    expect(shouldFetchFirstPage(root, false)).toBe(false);
     expect(toasts.mock.calls).toEqual([['目录不存在']]);
     store.dispatch(A.createRefreshDirListAction());
-    expect(A.shouldFetchFirstPage(root, false)).toBe(true);
+    expect(shouldFetchFirstPage(root, false)).toBe(true);
   });
 });
 

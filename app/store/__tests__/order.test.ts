@@ -8,7 +8,7 @@ import {
   replaceEntry,
   sortEntries,
 } from '../tree';
-import type { FolderRecord } from '../types';
+import type { TreeEntry } from '../types';
 
 interface Item {
   id: string;
@@ -87,17 +87,17 @@ describe('display order', () => {
     uts,
   });
   it.each([
-    ['a new file, newest', (f: FolderRecord) => insertEntry(f, entry('new', 0, 99))],
-    ['a new folder older than the others', (f: FolderRecord) => insertEntry(f, entry('n', 1, 0))],
-    ['a new file older than the others', (f: FolderRecord) => insertEntry(f, entry('n', 0, 0))],
+    ['a new file, newest', (f: TreeEntry) => insertEntry(f, entry('new', 0, 99))],
+    ['a new folder older than the others', (f: TreeEntry) => insertEntry(f, entry('n', 1, 0))],
+    ['a new file older than the others', (f: TreeEntry) => insertEntry(f, entry('n', 0, 0))],
     [
       'a rename to a much newer time',
-      (f: FolderRecord) => replaceEntry(f, f.children![1]!, entry('r', 1, 99)),
+      (f: TreeEntry) => replaceEntry(f, f.children![1]!, entry('r', 1, 99)),
     ],
-    ['a file listed again', (f: FolderRecord) => insertEntry(f, entry('f3', 0, 4))],
-    ['a removal', (f: FolderRecord) => removeEntry(f, f.children![0]!)],
+    ['a file listed again', (f: TreeEntry) => insertEntry(f, entry('f3', 0, 4))],
+    ['a removal', (f: TreeEntry) => removeEntry(f, f.children![0]!)],
   ])('after %s, the next page is ordered as a full re-sort orders it', (_, edit) => {
-    const folder: FolderRecord = {
+    const folder: TreeEntry = {
       path: '/group/1',
       name: '1',
       isDir: 1,

@@ -13,7 +13,7 @@ import {
   STATE_STOPPED,
   STATE_SUSPENDED,
 } from '../constants';
-import type { FolderRecord } from '../types';
+import type { TreeEntry } from '../types';
 
 describe('upload sections', () => {
   const load = (states: number[]) => {
@@ -88,7 +88,7 @@ describe('move picker', () => {
     store.dispatch(A.createMountDirSystemAction(7, '/a', filterPath));
     return { store, root: store.getState().move.pointer! };
   }
-  const dirPage = (store: ReturnType<typeof makeStore>, folder: FolderRecord, childs: unknown[]) =>
+  const dirPage = (store: ReturnType<typeof makeStore>, folder: TreeEntry, childs: unknown[]) =>
     store.dispatch({
       type: T.FETCH_DIR_LIST,
       payload: { childs, hasNext: 1 } as never,

@@ -19,7 +19,7 @@ import {
   resetFolder,
   treeRoot,
 } from '../tree';
-import type { AppAction, FolderRecord, FsState, ListingReply } from '../types';
+import type { AppAction, TreeEntry, FsState, ListingReply } from '../types';
 
 export function initialFsState(): FsState {
   return {
@@ -43,7 +43,7 @@ const isEntry = (value: unknown): value is FileEntry =>
   typeof (value as FileEntry | null | undefined)?.path === 'string';
 
 /** Applies a page; a reply without its list marks the folder as failed instead. */
-function applyPage(state: FsState, folder: FolderRecord, reply: ListingReply): void {
+function applyPage(state: FsState, folder: TreeEntry, reply: ListingReply): void {
   const share = state.type === TYPE_SHARE;
   const entries = listingEntries(reply, share ? 'items' : 'childs');
   if (!entries) {

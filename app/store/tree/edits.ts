@@ -1,7 +1,7 @@
 // Local changes to a tree: a new entry, a finished upload, a rename, a delete, a move.
 
 import type { FileEntry } from '../../api/types';
-import type { FolderRecord } from '../types';
+import type { TreeEntry } from '../types';
 import { fitsAt, isKnownOrdered, markOrdered } from './order';
 
 /** Where a new entry goes: folders first in the list, files before the first file. */
@@ -13,10 +13,10 @@ export function insertPosition(list: readonly FileEntry[], entry: FileEntry): nu
   return firstFile === -1 ? list.length : firstFile;
 }
 
-function adopt(folder: FolderRecord, entry: FileEntry): FolderRecord {
+function adopt(folder: TreeEntry, entry: FileEntry): TreeEntry {
   // The entry itself becomes the tree's record: callers go on holding it (a new folder is
   // opened right after it is listed).
-  const record = entry as FolderRecord;
+  const record = entry as TreeEntry;
   record.offset = 0;
   record.hasNext = false;
   record.parent = folder;
@@ -28,7 +28,7 @@ function adopt(folder: FolderRecord, entry: FileEntry): FolderRecord {
  * the new one takes the position found before that, with `offset` unchanged; a new path raises
  * `offset` by one. A folder not yet loaded is treated as an empty one.
  */
-export function insertEntry(folder: FolderRecord, entry: FileEntry): FolderRecord {
+export function insertEntry(folder: TreeEntry, entry: FileEntry): TreeEntry {
   const list = folder.children ?? [];
   const position = insertPosition(list, entry);
   const record = adopt(folder, entry);
@@ -54,7 +54,7 @@ export function insertEntry(folder: FolderRecord, entry: FileEntry): FolderRecor
  * against the root's own path, so a tree rooted below the group's top folder finds its folders
  * too; a path outside the tree, or through a folder not loaded, finds nothing.
  */
-export function loadedFolderOf(root: FolderRecord, path: string): FolderRecord | undefined {
+export function loadedFolderOf(root: TreeEntry, path: string): TreeEntry | undefined {
   const prefix = root.path.endsWith('/') ? root.path : `${root.path}/`;
   if (!path.startsWith(prefix)) {
     return undefined;
@@ -73,7 +73,7 @@ export function loadedFolderOf(root: FolderRecord, path: string): FolderRecord |
 }
 
 /** Inserts the entry into its folder if that folder is loaded; otherwise it comes with its page. */
-export function insertByPath(root: FolderRecord, entry: FileEntry): FolderRecord | undefined {
+export function insertByPath(root: TreeEntry, entry: FileEntry): TreeEntry | undefined {
   if (typeof entry?.path !== 'string') {
     return undefined;
   }
@@ -82,7 +82,7 @@ export function insertByPath(root: FolderRecord, entry: FileEntry): FolderRecord
 }
 
 /** Puts `newEntry` in the place of the very record `oldEntry`; the order is kept as it is. */
-export function replaceEntry(folder: FolderRecord, oldEntry: FileEntry, newEntry: FileEntry): void {
+export function replaceEntry(folder: TreeEntry, oldEntry: FileEntry, newEntry: FileEntry): void {
   const list = folder.children;
   if (!list) {
     // Not loaded: it holds nothing to replace, and must stay not loaded.
@@ -90,7 +90,7 @@ export function replaceEntry(folder: FolderRecord, oldEntry: FileEntry, newEntry
   }
   const record = adopt(folder, newEntry);
   const next = list.slice();
-  const at = next.indexOf(oldEntry as FolderRecord);
+  const at = next.indexOf(oldEntry as TreeEntry);
   if (at !== -1) {
     next[at] = record;
   }
@@ -101,13 +101,13 @@ export function replaceEntry(folder: FolderRecord, oldEntry: FileEntry, newEntry
 }
 
 /** Takes the very record `oldEntry` out of the folder. */
-export function removeEntry(folder: FolderRecord, oldEntry: FileEntry): void {
+export function removeEntry(folder: TreeEntry, oldEntry: FileEntry): void {
   const list = folder.children;
   if (!list) {
     return;
   }
   const next = list.slice();
-  const at = next.indexOf(oldEntry as FolderRecord);
+  const at = next.indexOf(oldEntry as TreeEntry);
   if (at !== -1) {
     next.splice(at, 1);
     folder.offset -= 1;
@@ -119,7 +119,7 @@ export function removeEntry(folder: FolderRecord, oldEntry: FileEntry): void {
 }
 
 /** A folder made in the move picker: listed first in the folder shown. */
-export function prependPickerEntry(folder: FolderRecord, entry: FileEntry): FolderRecord {
+export function prependPickerEntry(folder: TreeEntry, entry: FileEntry): TreeEntry {
   const record = adopt(folder, entry);
   folder.children = [record, ...(folder.children ?? [])];
   folder.offset += 1;

@@ -1,7 +1,8 @@
 // Roots and the records a listing puts into a tree.
 
 import type { FileEntry } from '../../api/types';
-import type { FolderRecord, MountRecord } from '../types';
+import { lastSegment } from '../../paths';
+import type { TreeEntry, MountRecord } from '../types';
 
 export const GROUP_ROOT_NAME = '群文件';
 export const SHARE_ROOT_NAME = '分享的文件';
@@ -11,35 +12,38 @@ export function makeMountRecord(groupId: number, subPath: string): MountRecord {
   const empty = subPath === '';
   return {
     id: groupId,
-    name: empty ? GROUP_ROOT_NAME : subPath.slice(subPath.lastIndexOf('/') + 1),
+    name: empty ? GROUP_ROOT_NAME : lastSegment(subPath),
     root: empty,
   };
 }
 
 /** Turns a mount record into the root of a group tree (changed in place, and returned). */
-export function mountGroupRoot(record: MountRecord, subPath: string): FolderRecord {
-  const root = record as MountRecord & Partial<FolderRecord>;
+export function mountGroupRoot(record: MountRecord, subPath: string): TreeEntry {
+  const root = record as MountRecord & Partial<TreeEntry>;
   root.path = `/group/${record.id}${subPath}`;
   root.isDir = 1;
   root.offset = 0;
   root.hasNext = false;
-  return root as FolderRecord;
+  return root as TreeEntry;
 }
 
-export function mountShareRoot(data: Partial<FolderRecord>): FolderRecord {
+export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
   data.name = SHARE_ROOT_NAME;
   data.path = '/';
   data.isDir = 1;
   data.offset = 0;
   data.hasNext = false;
-  return data as FolderRecord;
+  return data as TreeEntry;
 }
 
-/** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
-export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  // Object.assign and plain stores rather than a spread: V8 copies spreads slowly, and a
-  // folder of thousands of entries makes thousands of these.
-  const child = Object.assign({}, entry) as FolderRecord;
+/**
+ * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
+ * the path is rebuilt under the folder and `chat` inherited.
+ */
+export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
+  // of thousands of entries makes thousands of these.
+  const child = entry as TreeEntry;
   child.path = `${folder.path}/${entry.name}`;
   child.offset = 0;
   child.hasNext = false;
@@ -50,13 +54,27 @@ export function groupChild(folder: FolderRecord, entry: FileEntry): FolderRecord
   return child;
 }
 
-/** A share entry keeps the path the server sent. */
-export function shareChild(folder: FolderRecord, entry: FileEntry): FolderRecord {
-  return Object.assign({}, entry, { offset: 0, hasNext: false, parent: folder });
+/** A share entry (a copy the tree owns) keeps the path the server sent. */
+export function adoptShareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  const child = entry as TreeEntry;
+  child.offset = 0;
+  child.hasNext = false;
+  child.parent = folder;
+  return child;
+}
+
+/** A group entry as its folder holds it, as a new record. */
+export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  return adoptGroupChild(folder, Object.assign({}, entry));
+}
+
+/** A share entry as its folder holds it, as a new record. */
+export function shareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  return adoptShareChild(folder, Object.assign({}, entry));
 }
 
 /** The topmost parent. */
-export function treeRoot(folder: FolderRecord): FolderRecord {
+export function treeRoot(folder: TreeEntry): TreeEntry {
   let root = folder;
   while (root.parent) {
     root = root.parent;

@@ -1,20 +1,24 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
-import { uninstallHost } from '../../../host';
 import { setDebugLogSink } from '../../../log';
 import { SceneNavigator } from '../../../navigation';
-import type { Navigator, Route } from '../../../navigation/types';
+import type { Navigator } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
 import { configureSettings, getSettings } from '../../../settings';
-import type { FolderRecord } from '../../../store';
-import { createAddFileListAction } from '../../../store/actions';
+import type { TreeEntry } from '../../../store';
+import {
+  createAddFileListAction,
+  createFetchFileListAction,
+  createIncreaseUploadCountAction,
+} from '../../../store/actions';
 import { appendGroupPage } from '../../../store/tree';
 import {
   HIDE_DROP_MENU,
@@ -23,7 +27,13 @@ import {
   SHOW_DROP_MENU,
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
-import { createFakeHost, type FakeHost } from '../../../../test/fakeHost';
+import type { FakeHost } from '../../../../test/fakeHost';
+import {
+  fakeNavigator,
+  renderScreen,
+  renderWithStore,
+  withFakeHost,
+} from '../../../../test/render';
 import {
   dir,
   file,
@@ -46,23 +56,19 @@ const alert = jest.mocked(showAlert);
 
 const NO_APP = '对不起，您的手机里没有安装打开对应类型的应用';
 
+const fakeHost = withFakeHost();
 let host: FakeHost;
 let restoreLog: (line: string) => void;
 beforeEach(() => {
-  host = createFakeHost().install();
+  host = fakeHost();
   restoreLog = setDebugLogSink(() => undefined);
   api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
   api.getThumbTempUrl.mockResolvedValue({ downloadUrls: [] });
 });
 afterEach(() => {
   setDebugLogSink(restoreLog);
-  uninstallHost();
   jest.clearAllMocks();
 });
-
-function fakeNavigator(): jest.Mocked<Navigator> {
-  return { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), getCurrentRoutes: jest.fn() };
-}
 
 /** The group's top folder, mounted and loaded with `entries`. */
 function mountedStore(entries: FileEntry[], fs: PreloadedState['fs'] = {}) {
@@ -72,15 +78,8 @@ function mountedStore(entries: FileEntry[], fs: PreloadedState['fs'] = {}) {
   return { root, store };
 }
 
-function renderHome(store: TestStore, data?: FolderRecord) {
-  const navigator = fakeNavigator();
-  const route: Route = { name: 'home', data };
-  const view = render(
-    <Provider store={store}>
-      <HomeScreen navigator={navigator} route={route} />
-    </Provider>,
-  );
-  return { navigator, view };
+function renderHome(store: TestStore, data?: TreeEntry) {
+  return renderScreen(HomeScreen, { name: 'home', data }, { store });
 }
 
 const rowOf = (name: string) => {
@@ -114,14 +113,17 @@ describe('loading', () => {
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('docs');
   });
 
-  it('does not ask again after a failed first page; pulling asks again', async () => {
-    api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
+  it('does not ask again after a failed first page, says it failed (not empty); pulling asks again', async () => {
+    api.getFileList.mockRejectedValueOnce(new RequestFailure('timeout'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
     await settle();
     expect(api.getFileList).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('当前文件夹为空')).toBeTruthy();
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.getByText('下拉可重新加载')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    expect(screen.queryByText('点击"+"立即添加')).toBeNull();
 
     api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -135,6 +137,51 @@ describe('loading', () => {
     expect(screen.getByText('当前文件夹为空')).toBeTruthy();
     expect(screen.getByText('点击"+"立即添加')).toBeTruthy();
   });
+
+  it('a loaded empty folder whose refresh failed says it failed', async () => {
+    const { store } = mountedStore([]);
+    api.getFileList.mockResolvedValueOnce({ error: { message: '会话已失效' } } as never);
+    renderHome(store);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(toast).toHaveBeenCalledWith('会话已失效');
+    expect(screen.getByText('文件夹加载失败')).toBeTruthy();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+  });
+});
+
+describe('drawing again', () => {
+  it('a screen is not drawn again for another folder’s page, but is for its badge', async () => {
+    const { root, store } = mountedStore([dir('docs'), dir('more')]);
+    const [docs, more] = root.children!;
+    let draws = 0;
+    renderWithStore(
+      <Profiler id="docs" onRender={() => (draws += 1)}>
+        <HomeScreen navigator={fakeNavigator()} route={{ name: 'home', data: docs }} />
+      </Profiler>,
+      store,
+    );
+    await settle();
+    const settled = draws;
+    act(() => {
+      store.dispatch(createFetchFileListAction(more!));
+    });
+    await settle();
+    expect(more!.children).toBeDefined();
+    expect(draws).toBe(settled);
+    act(() => {
+      store.dispatch(createIncreaseUploadCountAction());
+    });
+    expect(draws).toBe(settled + 1); // the badge it draws
+  });
+
+  it('a screen is drawn again when its own folder gets a page', async () => {
+    const { root, store } = mountedStore([dir('docs')]);
+    const docs = root.children![0]!;
+    api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
+    renderHome(store, docs);
+    await waitFor(() => expect(rowNames()).toEqual(['a.txt']));
+  });
 });
 
 describe('pressing an entry', () => {
@@ -142,8 +189,10 @@ describe('pressing an entry', () => {
     const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
     const { navigator } = renderHome(store);
     fireEvent.press(rowOf('docs'));
+    // Its first page is asked for at the tap, before the new screen mounts.
+    expect(api.getFileList.mock.calls).toEqual([['/group/1/docs', 0, 20, 'UTS', 'DESC']]);
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
-    expect(pushed(navigator)[0]!.data).toBe(root.children![0]);
+    expect((pushed(navigator)[0] as { data?: unknown }).data).toBe(root.children![0]);
   });
 
   it('opens a picture in the gallery among the folder’s pictures, in list order', () => {
@@ -428,6 +477,29 @@ describe('title bar', () => {
     }
   });
 
+  it('names every icon-only control for a screen reader', () => {
+    const root = loadedFolder('/group/1', [file('a.txt'), dir('docs')]);
+    const store = makeStore({
+      fs: { mounted: true, pointer: root },
+      upload: { total: 2, ok: 0, error: 0 },
+    });
+    renderHome(store);
+    const labels = screen
+      .getAllByRole('button')
+      .filter(button => !within(button).queryByText(/\S/) || button.props.accessibilityLabel)
+      .map(button => button.props.accessibilityLabel);
+    expect(labels).toEqual(
+      expect.arrayContaining([
+        '返回',
+        '上传列表，2个正在上传',
+        '新建或上传',
+        '更多操作：a.txt',
+        '更多操作：docs',
+      ]),
+    );
+    expect(labels).not.toContain(undefined);
+  });
+
   it('back pops in a sub-folder and leaves the module on the root', async () => {
     const { root, store } = mountedStore([dir('docs')]);
     const sub = renderHome(store, root.children![0]);
@@ -447,11 +519,7 @@ describe('title bar', () => {
 describe('hardware back key', () => {
   it('closes an open menu and takes the key; then the navigator leaves the module', () => {
     const { store } = mountedStore([file('a.txt')]);
-    render(
-      <Provider store={store}>
-        <SceneNavigator />
-      </Provider>,
-    );
+    renderWithStore(<SceneNavigator />, store);
     const backKey = jest.mocked(onHardwareBack).mock.calls[0]![0];
     fireEvent.press(screen.getByTestId('home-create'));
     store.clearActions();

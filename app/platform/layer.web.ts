@@ -1,7 +1,18 @@
-// Plain-DOM layers over the phone screen for the host's own UI (dialogs, the share sheet).
-// The overlay root is the phone screen, positioned by the harness, so layers are absolute.
+// Plain-DOM layers over the phone screen: the web forms of toasts and alerts, and the
+// simulated host's own UI (list dialogs, the share sheet). The overlay root is the harness's
+// phone screen, positioned, so layers are absolute; open layers form one stack, and Escape
+// (the harness's back key) closes only the topmost.
 
-import { HARNESS_SYSTEM_STACK } from '../fontStack';
+let overlayRoot: HTMLElement | null = null;
+
+export function setOverlayRoot(next: HTMLElement | null): void {
+  overlayRoot = next;
+}
+
+/** The phone screen, or the page when the harness has not drawn one. */
+export function getOverlayRoot(): HTMLElement {
+  return overlayRoot ?? document.body;
+}
 
 export type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
@@ -35,11 +46,13 @@ export interface LayerOptions {
   /** Run when the user closes the layer (mask tap, Escape), not when `close()` is called. */
   onDismiss?: () => void;
   align?: 'center' | 'bottom';
+  /** False: a tap beside the content does not close the layer (an alert waits for a button). */
+  dismissOnMask?: boolean;
 }
 
 const open = new Set<Layer>();
 
-/** A modal layer over the overlay root; a tap on the mask or Escape dismisses it. */
+/** A modal layer over `root`; a tap on the mask or Escape dismisses it. */
 export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
   const mask = element(
     'div',
@@ -55,7 +68,9 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       alignItems: 'center',
       justifyContent: options.align === 'bottom' ? 'flex-end' : 'center',
       zIndex: '900',
-      fontFamily: HARNESS_SYSTEM_STACK,
+      // The page's font (the harness's, with its shipped Chinese face): a stack of local
+      // fonts alone draws boxes on a machine without CJK fonts.
+      fontFamily: 'inherit',
     },
     { 'data-testid': options.testId, role: 'dialog', 'aria-modal': 'true' },
   );
@@ -91,7 +106,7 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
     }
   }
   mask.addEventListener('click', event => {
-    if (event.target === mask) {
+    if (event.target === mask && options.dismissOnMask !== false) {
       dismiss();
     }
   });
