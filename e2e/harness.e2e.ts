@@ -69,23 +69,32 @@ test('Chinese text is drawn in the shipped face, fetching only the ranges it sho
   await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 
-  // The fonts the browser actually drew the title with (a box is drawn by no font).
+  // The fonts the browser actually drew the text with (a box is drawn by no font): the
+  // module's own text, and a dialog of the web layers over it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
-    nodeId: root.nodeId,
-    selector: '[data-testid="scene-top"] [data-testid="title-bar-title"]',
-  });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0]! });
+  const drawnWith = async (selector: string) => {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  };
   // (The shipped files name their face "Noto Sans SC Thin" inside, whatever their weight.)
-  expect(fonts).toEqual([
+  const shipped = [
     expect.objectContaining({
       familyName: expect.stringMatching(/^Noto Sans SC/),
       isCustomFont: true,
     }),
-  ]);
+  ];
+  expect(await drawnWith('[data-testid="scene-top"] [data-testid="title-bar-title"]')).toEqual(
+    shipped,
+  );
+  await topScene(page).getByTestId('file-row-operation').first().click();
+  await expect(page.getByTestId('dialog-item').filter({ hasText: '分享' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await drawnWith('[data-testid="dialog-item"]')).toEqual(shipped);
+  await page.screenshot({ path: testInfo.outputPath('dialog-360x720.png') });
+  await page.getByTestId('back-key').click();
 
   const faces = await page.evaluate(() =>
     [...document.fonts]
