@@ -1,8 +1,10 @@
 // Frames over 50 ms while scrolling a folder of the harness with a steady wheel (2000 px/s for
 // 6 s, Chromium's synthetic scroll gesture): once right after the folder opens, while its pages
-// still come in 20 at a time, and once with all of its 10 000 entries loaded. A frame is
-// counted when the time from one animation frame to the next exceeds 50 ms. Fresh page per
-// run; the median of the runs. Last line: `frames over 50 ms: paging N, loaded N`.
+// still come in 20 at a time, and once with all of its 10 000 entries loaded. A frame over 50 ms
+// is one Chromium reports as a long animation frame (its work from the first task to the end of
+// its rendering took more than 50 ms); the gaps between animation frames are printed beside,
+// as whole frame intervals. Fresh page per run; the median of the runs. Last line:
+// `frames over 50 ms: paging N, loaded N`.
 
 import { join } from 'node:path';
 
@@ -22,12 +24,24 @@ const LONG_FRAME_MS = 50;
 const SOURCES = ['预算表.xlsx', 'notes.txt', 'README.md', 'Q4 产品路线图.pdf', '发布会.pptx'];
 
 interface Scroll {
-  /** Frame-to-frame intervals over LONG_FRAME_MS. */
+  /** Long animation frames over LONG_FRAME_MS. */
   long: number;
+  /** The longest of them. */
+  longestMs: number;
   frames: number;
-  worstMs: number;
+  /** The longest time from one animation frame to the next. */
+  worstGapMs: number;
   /** Pixels the list actually moved (short of the gesture's when it waited at an end). */
   moved: number;
+}
+
+interface FrameLog {
+  times: number[];
+  /** Durations of the long animation frames. */
+  long: number[];
+  stop: boolean;
+  top0: number;
+  disconnect?: () => void;
 }
 
 /** The list of the scene on top, as the page's script finds it. */
@@ -57,12 +71,26 @@ async function openFolder(page: Page, url: string): Promise<void> {
 async function scrollFor(page: Page): Promise<Scroll> {
   const box = (await page.locator(LIST).boundingBox())!;
   await page.evaluate(css => {
-    const w = window as unknown as { frameLog: { times: number[]; stop: boolean; top0: number } };
+    const w = window as unknown as { frameLog: FrameLog };
     const list = document.querySelector(css)!;
-    w.frameLog = { times: [], stop: false, top0: list.scrollTop };
+    const log: FrameLog = { times: [], long: [], stop: false, top0: list.scrollTop };
+    w.frameLog = log;
+    const observer = new PerformanceObserver(entries => {
+      for (const entry of entries.getEntries()) {
+        log.long.push(entry.duration);
+      }
+    });
+    observer.observe({ type: 'long-animation-frame' });
+    log.disconnect = () => {
+      // Frames reported but not yet handed to the callback.
+      for (const entry of observer.takeRecords()) {
+        log.long.push(entry.duration);
+      }
+      observer.disconnect();
+    };
     const tick = (time: number) => {
-      w.frameLog.times.push(time);
-      if (!w.frameLog.stop) {
+      log.times.push(time);
+      if (!log.stop) {
         requestAnimationFrame(tick);
       }
     };
@@ -80,22 +108,21 @@ async function scrollFor(page: Page): Promise<Scroll> {
   await cdp.detach();
   return page.evaluate(
     ({ css, limit }) => {
-      const w = window as unknown as {
-        frameLog: { times: number[]; stop: boolean; top0: number };
-      };
-      w.frameLog.stop = true;
-      const { times, top0 } = w.frameLog;
-      let long = 0;
-      let worstMs = 0;
-      for (let i = 1; i < times.length; i++) {
-        const gap = times[i]! - times[i - 1]!;
-        worstMs = Math.max(worstMs, gap);
-        if (gap > limit) {
-          long++;
-        }
+      const log = (window as unknown as { frameLog: FrameLog }).frameLog;
+      log.stop = true;
+      log.disconnect?.();
+      let worstGapMs = 0;
+      for (let i = 1; i < log.times.length; i++) {
+        worstGapMs = Math.max(worstGapMs, log.times[i]! - log.times[i - 1]!);
       }
-      const moved = document.querySelector(css)!.scrollTop - top0;
-      return { long, frames: times.length, worstMs, moved };
+      const over = log.long.filter(duration => duration > limit);
+      return {
+        long: over.length,
+        longestMs: Math.max(0, ...over),
+        frames: log.times.length,
+        worstGapMs,
+        moved: document.querySelector(css)!.scrollTop - log.top0,
+      };
     },
     { css: LIST, limit: LONG_FRAME_MS },
   );
@@ -179,7 +206,10 @@ async function main(): Promise<void> {
   }
   const describe = (label: string, scrolls: Scroll[]) => {
     const list = scrolls
-      .map(s => `${s.long} (worst ${s.worstMs.toFixed(0)} ms, ${s.frames} frames, ${s.moved} px)`)
+      .map(
+        s =>
+          `${s.long} (longest ${s.longestMs.toFixed(0)} ms; ${s.frames} frames, widest gap ${s.worstGapMs.toFixed(0)} ms; ${s.moved} px)`,
+      )
       .join(', ');
     console.log(`${label}: ${list}`);
   };
