@@ -17,7 +17,7 @@ describe('the demo seed', () => {
   const start = (demoToken?: string) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'seed-test-'));
     dirs.push(dataDir);
-    return startDevServer({ seed: 'demo', dataDir, demoToken });
+    return startDevServer({ seed: 'demo', dataDir, ...(demoToken ? { demoToken } : {}) });
   };
   afterAll(() => dirs.forEach(dir => rmSync(dir, { recursive: true, force: true })));
 

@@ -52,7 +52,7 @@ const OTHER_GROUP = 1002;
 
 export interface SeedDemoOptions {
   /** The demo user's session token instead of a random one (the tests' sentinel). */
-  demoToken?: string;
+  demoToken?: string | undefined;
 }
 
 export async function seedDemo(
