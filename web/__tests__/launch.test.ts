@@ -1,3 +1,4 @@
+import { SESSION_SENTINEL } from '../../test/sentinel';
 import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from '../launch';
 
 describe('the harness query', () => {
@@ -6,7 +7,7 @@ describe('the harness query', () => {
     const query = new URLSearchParams({
       jtid: '1001',
       jtuid: '10001',
-      jtsid: 'tok',
+      jtsid: SESSION_SENTINEL,
       jsver: '1.0.0',
       shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
       notifyParam,
@@ -14,7 +15,7 @@ describe('the harness query', () => {
     expect(launchPropsFromQuery(`?${query}`)).toEqual({
       jtid: 1001,
       jtuid: 10001,
-      jtsid: 'tok',
+      jtsid: SESSION_SENTINEL,
       jsver: '1.0.0',
       shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
       notifyParam,
