@@ -21,19 +21,19 @@ function domWatch(sentinel: string): void {
     if (node instanceof Element) {
       for (const toast of [node, ...node.querySelectorAll('[data-testid="toast"]')]) {
         if (toast.getAttribute('data-testid') === 'toast') {
-          void report('toast', toast.textContent ?? '');
+          report('toast', toast.textContent ?? '');
         }
       }
       for (const element of [node, ...node.querySelectorAll('*')]) {
         for (const attribute of element.attributes) {
           if (holds(attribute.value)) {
-            void report('DOM', `${element.tagName} ${attribute.name}="${attribute.value}"`);
+            report('DOM', `${element.tagName} ${attribute.name}="${attribute.value}"`);
           }
         }
       }
     }
     if (holds(node.textContent)) {
-      void report('DOM', node.textContent ?? '');
+      report('DOM', node.textContent ?? '');
     }
   };
   const observer = new MutationObserver(records => {
@@ -42,12 +42,12 @@ function domWatch(sentinel: string): void {
         record.addedNodes.forEach(look);
       } else if (record.type === 'characterData') {
         if (holds(record.target.textContent)) {
-          void report('DOM', record.target.textContent ?? '');
+          report('DOM', record.target.textContent ?? '');
         }
       } else if (record.target instanceof Element && record.attributeName) {
         const value = record.target.getAttribute(record.attributeName);
         if (holds(value)) {
-          void report('DOM', `${record.target.tagName} ${record.attributeName}="${value}"`);
+          report('DOM', `${record.target.tagName} ${record.attributeName}="${value}"`);
         }
       }
     }
@@ -64,6 +64,11 @@ function domWatch(sentinel: string): void {
   } else {
     document.addEventListener('readystatechange', start, { once: true });
   }
+}
+
+/** The one header the token belongs in. */
+function withoutCk(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'ck'));
 }
 
 export class BrowserSentinel {
@@ -124,8 +129,7 @@ export class BrowserSentinel {
   private inspectRequest(request: Request): void {
     this.watch.inspect('request URL', this.checkedAddress(request.url()));
     // What every request says before it is sent; the full set (cookies too) follows below.
-    const { ck: _sent, ...given } = request.headers();
-    this.watch.inspect('request headers', given);
+    this.watch.inspect('request headers', withoutCk(request.headers()));
     const body = request.postDataBuffer();
     if (body) {
       this.watch.inspect('request body', body.toString('latin1'));
@@ -133,8 +137,7 @@ export class BrowserSentinel {
     const headers = request
       .allHeaders()
       .then(all => {
-        const { ck: _allowed, ...others } = all;
-        this.watch.inspect('request headers (all)', others);
+        this.watch.inspect('request headers (all)', withoutCk(all));
       })
       // A request of a page that closed meanwhile has no headers to read any more.
       .catch(() => undefined);
