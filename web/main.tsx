@@ -55,7 +55,7 @@ function pressBackKey(): void {
 // The simulated phone is there before the module starts, as the messenger is on a phone.
 const host = createWebHost({
   serverOrigin,
-  session: { uid: launch.jtuid ?? 0, token: launch.jtsid ?? '' },
+  session: { uid: Number(launch.jtuid) || 0, token: launch.jtsid ?? '' },
   onRestart: () => window.location.reload(),
 });
 installHost(host);

@@ -22,6 +22,21 @@ describe('the harness query', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['1001', 1001],
+    ['0', 0],
+    // Anything but digits goes on as text, for the module to refuse: read as a number it would
+    // name some other group (0x3E9 is 1001) or none.
+    ['0x3E9', '0x3E9'],
+    ['1e3', '1e3'],
+    [' 1001', ' 1001'],
+    ['-5', '-5'],
+    ['', ''],
+  ])('takes the ids %p as %p', (text, value) => {
+    const query = new URLSearchParams({ jtid: text, jtuid: text });
+    expect(launchPropsFromQuery(`?${query}`)).toEqual({ jtid: value, jtuid: value });
+  });
+
   it.each([
     ['?updateMode=blocking', { updateMode: 'blocking' }],
     ['?updateMode=background', { updateMode: 'background' }],
