@@ -247,7 +247,11 @@ const cases: Array<[string, Record<string, unknown>, Outcome]> = [
     { shareUrl: `https://s.example%2Fl%2F${LINK_ID}` },
     NO_LINK,
   ],
-  ['shareUrl of the javascript: scheme', { shareUrl: ['javascript', 'alert(1)'].join(':') }, NO_LINK],
+  [
+    'shareUrl of the javascript: scheme',
+    { shareUrl: ['javascript', 'alert(1)'].join(':') },
+    NO_LINK,
+  ],
   [
     'shareUrl of another scheme, with "/l/"',
     { shareUrl: `ftp://s.example/l/${LINK_ID}` },
