@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { NameEditorScreen } from '../screens/nameEditor';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
@@ -16,8 +17,8 @@ const groupScenes: SceneTable = {
   selectFile: ErrorPage,
   downloadPage: ErrorPage,
   filePreview: ErrorPage,
-  rename: ErrorPage,
-  createFolder: ErrorPage,
+  rename: NameEditorScreen,
+  createFolder: NameEditorScreen,
   move: ErrorPage,
 };
 
