@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { HomeScreen } from '../screens/home';
+import { MoveScreen } from '../screens/move';
 import { NameEditorScreen } from '../screens/nameEditor';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
@@ -19,7 +20,7 @@ const groupScenes: SceneTable = {
   filePreview: ErrorPage,
   rename: NameEditorScreen,
   createFolder: NameEditorScreen,
-  move: ErrorPage,
+  move: MoveScreen,
 };
 
 /** A share shows its own browser for "home"; every other route is drawn alike. */
