@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { DownloadPage } from '../screens/downloadPage';
 import { HomeScreen } from '../screens/home';
 import { MoveScreen } from '../screens/move';
 import { NameEditorScreen } from '../screens/nameEditor';
@@ -16,7 +17,7 @@ const groupScenes: SceneTable = {
   upload: ErrorPage,
   image: ErrorPage,
   selectFile: ErrorPage,
-  downloadPage: ErrorPage,
+  downloadPage: DownloadPage,
   filePreview: ErrorPage,
   rename: NameEditorScreen,
   createFolder: NameEditorScreen,
