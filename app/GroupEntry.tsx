@@ -5,7 +5,7 @@ import { setDebugServerApiHost } from './api';
 import { setJSBundleVer, setKwUidAndToken } from './api/transport';
 import { SceneNavigator, type Route } from './navigation';
 import { getSettings } from './settings';
-import { createSetFileSystemInfoAction } from './store/actions';
+import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
 import { TYPE_GROUP } from './store/constants';
 import type { AppDispatch } from './store';
 import { setJTID } from './transfers/uploadDispatch';
@@ -27,6 +27,8 @@ function startGroupSession(
   dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
   const blocking = getSettings().updateMode === 'blocking';
   if (!blocking) {
+    // The root's first page leaves now, before the first draw and before the version check.
+    dispatch(createOpenFileSystemAction());
     checkForUpdateInBackground();
   }
   return { name: blocking ? 'update' : 'home' };

@@ -32,8 +32,18 @@ export class Signer {
       .digest('hex');
   }
 
+  /**
+   * The expiry of an address made now: at least `ttlMs` away, rounded up to the next half-ttl
+   * step, so that every address for one target within a step is the same and a browser that
+   * has loaded it once serves it again from its cache.
+   */
+  expiryFromNow(): number {
+    const step = Math.max(1, Math.floor(this.ttlMs / 2));
+    return Math.ceil((this.now() + this.ttlMs) / step) * step;
+  }
+
   url(origin: string, t: Omit<SignedTarget, 'expires'>): string {
-    const target = { ...t, expires: this.now() + this.ttlMs };
+    const target = { ...t, expires: this.expiryFromNow() };
     const query = new URLSearchParams({
       scope: target.scope,
       path: target.path,

@@ -48,5 +48,9 @@ test('every control of the home screen has a name a screen reader can say', asyn
   await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
   expect(await unlabelledControls(page)).toEqual([]);
   await expect(topScene(page).getByRole('button', { name: '新建或上传' })).toBeVisible();
-  await expect(topScene(page).getByRole('button', { name: /^更多操作：/ }).first()).toBeVisible();
+  await expect(
+    topScene(page)
+      .getByRole('button', { name: /^更多操作：/ })
+      .first(),
+  ).toBeVisible();
 });

@@ -7,7 +7,11 @@ import type { VersionReply } from '../api/types';
 import { uninstallHost } from '../host';
 import { setDebugLogSink } from '../log';
 import { configureSettings, getSettings } from '../settings';
-import { SET_FILE_STSTEM_INFO } from '../store/actionTypes';
+import {
+  BEFORE_FETCH_FILE_LIST,
+  MOUNT_FILE_SYSTEM,
+  SET_FILE_STSTEM_INFO,
+} from '../store/actionTypes';
 import { getJTID } from '../transfers/uploadDispatch';
 import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
 import { createFakeHost, type FakeHost } from '../../test/fakeHost';
@@ -62,6 +66,26 @@ describe('the group root', () => {
     expect(store.actionTypes()[0]).toBe(SET_FILE_STSTEM_INFO);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
     expect(api.getFileList).toHaveBeenCalledWith('/group/31', 0, 20, 'UTS', 'DESC');
+  });
+
+  it('asks for the top folder before anything is drawn, and before the version check', () => {
+    let drawnAtRequest: boolean | undefined;
+    api.getFileList.mockImplementation(() => {
+      // The navigator asks for the upload counters once it is drawn.
+      drawnAtRequest = host.callsOf('TransferManager', 'getUploadCountInfo').length > 0;
+      return Promise.resolve({ childs: [], hasNext: false });
+    });
+    const store = makeStore();
+    render(<VarnWrapper store={store} {...launch} />);
+    expect(drawnAtRequest).toBe(false);
+    expect(api.getFileList.mock.invocationCallOrder[0]).toBeLessThan(
+      api.checkVersion.mock.invocationCallOrder[0]!,
+    );
+    expect(store.actionTypes().slice(0, 3)).toEqual([
+      SET_FILE_STSTEM_INFO,
+      MOUNT_FILE_SYSTEM,
+      BEFORE_FETCH_FILE_LIST,
+    ]);
   });
 
   const newer = (version: string): VersionReply => ({

@@ -1,4 +1,5 @@
-import { debugLog, setDebugLogEnabled, setDebugLogSink } from '../log';
+import { setKwUidAndToken } from '../api/transport';
+import { addSecret, debugLog, scrubSecrets, setDebugLogEnabled, setDebugLogSink } from '../log';
 
 describe('debugLog', () => {
   let lines: string[];
@@ -23,6 +24,31 @@ describe('debugLog', () => {
     expect(lines[0]).toBe('[api] boom server said no');
     expect(lines[1]).toContain('path_childs.json');
     expect(lines.join('\n')).not.toMatch(/secret-token|"path"/);
+  });
+
+  it('cuts the session token out of any text, as it stands or as JSON quotes it', () => {
+    setKwUidAndToken(7, 'older-token-1');
+    setKwUidAndToken(7, 'tok"en\\9');
+    debugLog('api', 'Headers.append: "tok"en\\9" is an invalid header value.');
+    debugLog('api', { detail: 'tok"en\\9 and older-token-1' });
+    debugLog('api', new Error('failed with older-token-1'));
+    expect(lines.join('\n')).not.toMatch(/tok"en|tok\\"en|older-token/);
+    expect(lines[0]).toBe('[api] Headers.append: "[hidden]" is an invalid header value.');
+    setKwUidAndToken(0, '');
+  });
+
+  it('leaves texts alone for values too short to be secrets', () => {
+    addSecret('7');
+    addSecret('');
+    expect(scrubSecrets('group 7, 17 files')).toBe('group 7, 17 files');
+  });
+
+  it("prints the client's error a failure wraps", () => {
+    const failure = Object.assign(new Error('网络连接失败，请检查网络'), {
+      cause: new TypeError('fetch failed'),
+    });
+    debugLog('store', failure);
+    expect(lines).toEqual(['[store] 网络连接失败，请检查网络 (fetch failed)']);
   });
 
   it('prints nothing while disabled', () => {

@@ -2,7 +2,16 @@
 
 export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
 export { checkError } from './checkError';
-export { failureMessage } from './failureMessage';
+export { failureMessage, UNKNOWN_FAILURE_MESSAGE } from './failureMessage';
+export {
+  IDENTITY_MESSAGE,
+  INVALID_REPLY_MESSAGE,
+  isRequestFailure,
+  NETWORK_MESSAGE,
+  RequestFailure,
+  SERVER_FAILED_MESSAGE,
+  TIMEOUT_MESSAGE,
+} from './failures';
 export * from './operations';
 export type * from './types';
 

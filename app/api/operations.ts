@@ -1,4 +1,5 @@
-// One operation per storage-service call. Each returns the decoded reply as it came.
+// One operation per storage-service call. Each returns the decoded reply as it came, once
+// requestJson has found it well-formed (an error status or a body of the wrong form fails there).
 
 import { endpoint } from './endpoints';
 import { requestJson } from './request';
@@ -16,6 +17,10 @@ import type {
   TempUrlReply,
   VersionReply,
 } from './types';
+
+/** A link id goes into share texts and addresses as it stands: URL-safe characters only. */
+export const isLinkId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value);
 
 /** Flags travel as the numbers 1 and 0. */
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
@@ -98,12 +103,17 @@ export function renameFile(
   opver: number | undefined,
   isDir: unknown,
 ): Promise<EntryArrayReply> {
-  return requestJson(put, endpoint('SERVER_API_RENAME_FILE'), {
-    path,
-    newName,
-    opver,
-    isDir: flag(isDir),
-  });
+  return requestJson(
+    put,
+    endpoint('SERVER_API_RENAME_FILE'),
+    {
+      path,
+      newName,
+      opver,
+      isDir: flag(isDir),
+    },
+    { entryArray: true },
+  );
 }
 
 export function moveFile(
@@ -112,12 +122,17 @@ export function moveFile(
   opver: number | undefined,
   isDir: unknown,
 ): Promise<EntryArrayReply> {
-  return requestJson(put, endpoint('SERVER_API_MOVE_FILE'), {
-    path,
-    newPath,
-    opver,
-    isDir: flag(isDir),
-  });
+  return requestJson(
+    put,
+    endpoint('SERVER_API_MOVE_FILE'),
+    {
+      path,
+      newPath,
+      opver,
+      isDir: flag(isDir),
+    },
+    { entryArray: true },
+  );
 }
 
 export function getPathInfo(path: string): Promise<EntryReply> {
@@ -130,12 +145,17 @@ export function addShare(
   perm: number,
   expire: number,
 ): Promise<AddShareReply> {
-  return requestJson(post, endpoint('SERVER_API_LINK_ADD_SHARE'), {
-    perm,
-    path,
-    privacy: flag(privacy),
-    expire,
-  });
+  return requestJson(
+    post,
+    endpoint('SERVER_API_LINK_ADD_SHARE'),
+    {
+      perm,
+      path,
+      privacy: flag(privacy),
+      expire,
+    },
+    { valid: reply => isLinkId(reply.linkId) },
+  );
 }
 
 export function getShareList(

@@ -1,22 +1,86 @@
 // One storage-service call: send, then decode the body as JSON, all within the request
-// time-out. The decoded value is returned unjudged; callers pass it to checkError.
+// time-out. A well-formed reply is returned unjudged (callers pass it to checkError); anything
+// else fails here, once for every operation, with one of the fixed failures of ./failures:
+// no answer in time, no connection, an error status the server gave no reason for, or a body
+// that is not what the operation answers with.
 
 import { getSettings } from '../settings';
+import { isRequestFailure, RequestFailure, type FailureKind } from './failures';
 import * as transport from './transport';
-
-export const TIMEOUT_MESSAGE = '网络请求超时';
 
 type Sender = (url: string, options?: transport.RequestOptions) => Promise<Response>;
 
-export async function requestJson<T>(send: Sender, url: string, data?: unknown): Promise<T> {
+/** What a successful reply of an operation looks like, beyond being an object. */
+export interface ReplyForm {
+  /** rename and move answer with an array whose first element is the entry. */
+  entryArray?: boolean;
+  /** The operation's own rule for a success reply (one without `error`). */
+  valid?: (reply: Record<string, unknown>) => boolean;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A reply carrying the server's own failure: the caller's checkError throws it. */
+const carriesError = (reply: Record<string, unknown>): boolean =>
+  reply.error !== undefined && reply.error !== null;
+
+function decode(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The decoded reply when it is one the caller can read; a failure otherwise. */
+export function judgeReply(status: number, text: string, form: ReplyForm = {}): unknown {
+  const decoded = decode(text);
+  const value = decoded.ok ? decoded.value : undefined;
+  if (status >= 400) {
+    // An error status is a failure whatever the body says; the server's reason is kept when
+    // it gave one.
+    if (isRecord(value) && carriesError(value)) {
+      return value;
+    }
+    throw new RequestFailure('serverFailed');
+  }
+  if (isRecord(value)) {
+    if (carriesError(value) || (!form.entryArray && (form.valid?.(value) ?? true))) {
+      return value;
+    }
+  } else if (form.entryArray && Array.isArray(value) && isRecord(value[0])) {
+    return value;
+  }
+  throw new RequestFailure('invalidReply');
+}
+
+export async function requestJson<T>(
+  send: Sender,
+  url: string,
+  data?: unknown,
+  form?: ReplyForm,
+): Promise<T> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      // Marked before the abort: a client that rejects at once on abort (Chromium's fetch does)
+      // must still end as a time-out.
+      timedOut = true;
+      reject(new RequestFailure('timeout'));
       controller?.abort();
-      reject(new Error(TIMEOUT_MESSAGE));
     }, getSettings().requestTimeoutMs);
   });
+  // The race below may settle on the other promise first; this one's rejection is then unheard.
+  timeout.catch(() => undefined);
+  const failed = (error: unknown, kind: FailureKind): RequestFailure => {
+    if (timedOut) {
+      return new RequestFailure('timeout', error);
+    }
+    return isRequestFailure(error) ? error : new RequestFailure(kind, error);
+  };
   const options: transport.RequestOptions = {};
   if (data !== undefined) {
     options.data = data;
@@ -25,9 +89,16 @@ export async function requestJson<T>(send: Sender, url: string, data?: unknown):
     options.signal = controller.signal;
   }
   try {
-    // The race keeps a client that ignores the abort signal from hanging the caller.
-    const response = await Promise.race([send(url, options), timeout]);
-    return (await Promise.race([response.json(), timeout])) as T;
+    let response: Response;
+    let text: string;
+    try {
+      // The race keeps a client that ignores the abort signal from hanging the caller.
+      response = await Promise.race([send(url, options), timeout]);
+      text = await Promise.race([response.text(), timeout]);
+    } catch (error) {
+      throw failed(error, 'network');
+    }
+    return judgeReply(response.status, text, form) as T;
   } finally {
     clearTimeout(timer);
   }

@@ -2,6 +2,9 @@
 // storage-service request with the default and identity headers. It looks at neither the
 // status nor the body of a response; callers decode and judge replies themselves.
 
+import { addSecret } from '../log';
+import { RequestFailure } from './failures';
+
 export type Headers = Record<string, string>;
 
 export interface RequestOptions {
@@ -21,17 +24,31 @@ const identity = {
   version: '1.0.0',
 };
 
+/**
+ * Whether the text can travel as a header value on every client: visible ASCII and blanks.
+ * Browsers refuse line breaks and NUL, Android's client anything outside ASCII, and both
+ * quote the refused value in their error, which would put the token into a toast.
+ */
+function isHeaderSafe(text: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(text);
+}
+
 export function setKwUidAndToken(uid: number | string, token: string): void {
   identity.uid = Number(uid) || 0;
-  identity.token = token ?? '';
+  // Blanks around the token are never part of it (clients strip them from header values).
+  identity.token = typeof token === 'string' ? token.trim() : '';
+  addSecret(identity.token);
 }
 
 export function getKwUid(): number {
   return identity.uid;
 }
 
+/** A version that could not travel in the User-Agent is refused; the one before stays. */
 export function setJSBundleVer(version: string): void {
-  identity.version = version;
+  if (typeof version === 'string' && isHeaderSafe(version)) {
+    identity.version = version;
+  }
 }
 
 export function getJSBundleVer(): string {
@@ -68,6 +85,11 @@ function send(method: Method, url: string, options: RequestOptions = {}): Promis
   // Identity is read here, when the request is built, so a later setKwUidAndToken
   // does not change a request already on its way.
   const headers: Headers = { ...(options.headers ?? getDefaultHeaders()), ...getKWHeaders() };
+  if (!isHeaderSafe(identity.token)) {
+    // Refused here, with a sentence of our own: sent, it would fail on every request with the
+    // client's message, which quotes the token.
+    return Promise.reject(new RequestFailure('identity'));
+  }
   const init: RequestInit = { method, headers };
   const body = method === 'GET' ? undefined : encodeBody(options);
   if (body !== undefined) {

@@ -41,9 +41,13 @@ const BADGES: Partial<Record<number, IconName>> = {
 
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
 export function detailLine(entry: FileEntry): string {
-  const time =
-    entry.uts !== undefined && entry.uts !== null ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  const time = showsAsDate(entry.uts) ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
   return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
+}
+
+/** A time a Date can hold. The tree lets no other through; a row must not fail on one anyway. */
+function showsAsDate(uts: unknown): uts is number {
+  return typeof uts === 'number' && Math.abs(uts) <= 8.64e15;
 }
 
 /** The local copy's state of a group file, kept up to date by the host's download events. */

@@ -29,7 +29,9 @@ async function fetchThumbUrl(
       ? await api.getThumbTempUrl(list)
       : await api.getShareThumbTempUrl(linkId, password, list);
   api.checkError(reply);
-  return reply.downloadUrls?.[0]?.url;
+  const url: unknown = Array.isArray(reply.downloadUrls) ? reply.downloadUrls[0]?.url : undefined;
+  // Only a web address is drawn: anything else leaves the kind icon.
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
 }
 
 /** The kind icon of a file, replaced by the server's thumbnail for a picture. */

@@ -12,7 +12,12 @@ export interface RefreshablePaneProps {
 }
 
 /** A full-height pane in place of a list that still answers a pull with a refresh. */
-export function RefreshablePane({ loading = false, onRefresh, testID, children }: RefreshablePaneProps) {
+export function RefreshablePane({
+  loading = false,
+  onRefresh,
+  testID,
+  children,
+}: RefreshablePaneProps) {
   return (
     <ScrollView
       style={styles.scroll}

@@ -4,13 +4,7 @@
 import { NativeModules } from 'react-native';
 
 import type { FileEntry } from '../api/types';
-import type {
-  HostModuleName,
-  HostModules,
-  LocalFile,
-  LocalFileKind,
-  TransferState,
-} from './types';
+import type { HostModuleName, HostModules, LocalFile, LocalFileKind, TransferState } from './types';
 
 export type * from './types';
 export { subscribe, onStateChange, onUploadCountIncrease, onUpdateProgress } from './events';
@@ -47,7 +41,11 @@ export const Updater = (): HostModules['Updater'] => host('Updater');
 
 // Promise forms for callers that wait on one answer.
 
-export function queryFile(kind: LocalFileKind, offset: number, count: number): Promise<LocalFile[]> {
+export function queryFile(
+  kind: LocalFileKind,
+  offset: number,
+  count: number,
+): Promise<LocalFile[]> {
   return new Promise(resolve => AsyncQueryFile().queryFile(kind, offset, count, resolve));
 }
 
@@ -69,7 +67,9 @@ export function getCurrentDownloadState(
   key: string,
 ): Promise<{ state: TransferState; progress: number }> {
   return new Promise(resolve =>
-    TransferManager().getCurrentDownloadState(key, (state, progress) => resolve({ state, progress })),
+    TransferManager().getCurrentDownloadState(key, (state, progress) =>
+      resolve({ state, progress }),
+    ),
   );
 }
 

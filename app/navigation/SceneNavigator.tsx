@@ -48,7 +48,9 @@ function Scene({
   const fsType = useSelector((state: RootState) => state.fs.type);
   // Any route with its own screen; the cast pairs the screen with its route, which the
   // table's type already guarantees.
-  const Screen = (route ? resolveScene(route.name, fsType) : ErrorPage) as ComponentType<SceneProps>;
+  const Screen = (
+    route ? resolveScene(route.name, fsType) : ErrorPage
+  ) as ComponentType<SceneProps>;
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
   const focused = useIsFocused();

@@ -10,6 +10,7 @@ import type { TransferRecord } from '../host/types';
 import { debugLog } from '../log';
 import { showToast } from '../platform/toast';
 import * as T from './actionTypes';
+import { shouldFetchFirstPage } from './selectors';
 import { listingEntries, makeMountRecord } from './tree';
 import type {
   AppAction,
@@ -21,7 +22,7 @@ import type {
 } from './types';
 
 /** The toast of a listing reply that has no list where one belongs. */
-export const INVALID_LISTING_MESSAGE = '服务器返回的数据无效';
+export const INVALID_LISTING_MESSAGE = api.INVALID_REPLY_MESSAGE;
 
 const ORDER_BY = 'UTS';
 const ORDER_TYPE = 'DESC';
@@ -129,20 +130,20 @@ export const createSetMovingStateAction = (moving: boolean): AppAction => ({
   payload: moving,
 });
 
-export const createFetchFileListFailedAction = (
-  folder: TreeEntry,
-  message: string,
-): AppAction => ({ type: T.FETCH_FILE_LIST_FAILED, payload: { pointer: folder, message } });
+export const createFetchFileListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+  type: T.FETCH_FILE_LIST_FAILED,
+  payload: { pointer: folder, message },
+});
 
 export const createLoadMoreFileListFailedAction = (
   folder: TreeEntry,
   message: string,
 ): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
 
-export const createFetchDirListFailedAction = (
-  folder: TreeEntry,
-  message: string,
-): AppAction => ({ type: T.FETCH_DIR_LIST_FAILED, payload: { pointer: folder, message } });
+export const createFetchDirListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+  type: T.FETCH_DIR_LIST_FAILED,
+  payload: { pointer: folder, message },
+});
 
 export const createLoadMoreDirListFailedAction = (
   folder: TreeEntry,
@@ -160,6 +161,23 @@ export function createMountFileSystemAction(groupId: number, subPath: string): A
       });
     } catch (failure) {
       throw new Error(`错误处理: ${api.failureMessage(failure)}`);
+    }
+  };
+}
+
+/**
+ * The group tree, mounted from the group and sub-path in the store if it is not yet, and its
+ * root's first page asked for.
+ */
+export function createOpenFileSystemAction(): AppThunk {
+  return (dispatch, getState) => {
+    const { fs } = getState();
+    if (!fs.mounted) {
+      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
+    }
+    const mounted = getState().fs;
+    if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
+      dispatch(createFetchFileListAction(mounted.pointer));
     }
   };
 }
@@ -210,12 +228,14 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     api.checkError(reply);
     // Checked before anything is applied, so a malformed reply never fills half a page.
     if (!listingEntries(reply, listing.list)) {
-      throw new Error(INVALID_LISTING_MESSAGE);
+      throw new api.RequestFailure('invalidReply');
     }
     dispatch(listing.page(reply));
   } catch (failure) {
     const message = api.failureMessage(failure);
-    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, message);
+    // A failure of our own kind is logged whole, with the client's error it wraps.
+    const logged = api.isRequestFailure(failure) ? failure : message;
+    debugLog('store', `${listing.name} ${listing.folder.path} failed:`, logged);
     showToast(message);
     dispatch(listing.failed(message));
   }

@@ -42,10 +42,20 @@ try {
     '--assets-dest',
     join(out, 'res'),
   ]);
-  const hermesc = join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+  const hermesc = join(
+    root,
+    'node_modules',
+    'hermes-compiler',
+    'hermesc',
+    'linux64-bin',
+    'hermesc',
+  );
   run(hermesc, ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
 
-  const perSource = bytesPerSource(readFileSync(bundle, 'utf8'), JSON.parse(readFileSync(map, 'utf8')));
+  const perSource = bytesPerSource(
+    readFileSync(bundle, 'utf8'),
+    JSON.parse(readFileSync(map, 'utf8')),
+  );
   const perPackage = new Map<string, number>();
   for (const [source, bytes] of perSource) {
     const name = packageOf(source);

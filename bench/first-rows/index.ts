@@ -5,39 +5,13 @@
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 
-import * as api from '../../app/api';
-import { setKwUidAndToken } from '../../app/api/transport';
-import { configureSettings } from '../../app/settings';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer } from '../../test/devService';
+import { closeServer, demoApi, demoQuery, listMs, median, originOf, root, serve } from '../harness';
 
 const RUNS = 9;
 const ROWS = 20;
-const root = join(__dirname, '..', '..');
-
-async function serve(outDir: string, configRoot?: string): Promise<PreviewServer> {
-  const configFile = join(root, 'vite.config.ts');
-  const overrides = configRoot
-    ? { root: configRoot, build: { outDir, emptyOutDir: true } }
-    : { build: { outDir, emptyOutDir: true } };
-  await build({ configFile, mode: 'production', logLevel: 'warn', ...overrides });
-  return preview({
-    configFile,
-    ...overrides,
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'warn',
-  });
-}
-
-function originOf(server: PreviewServer): string {
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') {
-    throw new Error('no port');
-  }
-  return `http://127.0.0.1:${address.port}`;
-}
 
 /** Milliseconds from navigation start until `selector` matches ROWS elements. */
 async function timeToRows(browser: Browser, url: string, selector: string): Promise<number> {
@@ -72,31 +46,17 @@ async function timeToRows(browser: Browser, url: string, selector: string): Prom
   return at;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
 async function main(): Promise<void> {
   const dev = await startTestDevServer();
   // Enough entries at the top folder for a full first page.
-  configureSettings({ apiHosts: { develop: dev.origin } });
-  api.setDebugServerApiHost('develop');
-  setKwUidAndToken(dev.demo.jtuid, dev.demo.jtsid);
+  const api = demoApi(dev);
   for (let i = 0; i < 8; i++) {
     api.checkError(await api.createFile(`/group/${dev.demo.jtid}/bench-${i}`, true, '', '', ''));
   }
 
   const harness = await serve(join(root, 'dist', 'bench', 'harness'));
   const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
-  const query = new URLSearchParams({
-    server: dev.origin,
-    jtid: String(dev.demo.jtid),
-    jtuid: String(dev.demo.jtuid),
-    jtsid: dev.demo.jtsid,
-    jsver: '1.0.0',
-    env: 'release',
-  });
+  const query = demoQuery(dev);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const ours: number[] = [];
   const baseline: number[] = [];
@@ -114,19 +74,15 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise<void>(resolve => harness.httpServer.close(() => resolve()));
-    await new Promise<void>(resolve => bare.httpServer.close(() => resolve()));
+    await closeServer(harness);
+    await closeServer(bare);
     await dev.close();
   }
   const ourMedian = median(ours);
   const bareMedian = median(baseline);
   console.log(`runs: ${RUNS} each, ${ROWS} rows, Chromium on loopback`);
-  console.log(
-    `module (home screen): median ${ourMedian.toFixed(1)} ms  [${ours.map(v => v.toFixed(0)).join(', ')}]`,
-  );
-  console.log(
-    `bare rows page:       median ${bareMedian.toFixed(1)} ms  [${baseline.map(v => v.toFixed(0)).join(', ')}]`,
-  );
+  console.log(`module (home screen): median ${ourMedian.toFixed(1)} ms  ${listMs(ours)}`);
+  console.log(`bare rows page:       median ${bareMedian.toFixed(1)} ms  ${listMs(baseline)}`);
   console.log(`first rows ratio: ${(ourMedian / bareMedian).toFixed(2)}`);
 }
 

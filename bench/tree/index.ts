@@ -167,7 +167,7 @@ for (const name of chain) {
     ...entry,
     name: `${name}-sibling-${i}`,
   }));
-  siblings.push({ path: '', name, isDir: 1, uts: 1, opver: 1 });
+  siblings.push({ path: `/server/${name}`, name, isDir: 1, uts: 1, opver: 1 });
   appendGroupPage(parent, siblings, false);
   parent = parent.children!.find(child => child.name === name)!;
 }

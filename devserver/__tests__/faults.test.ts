@@ -38,7 +38,11 @@ describe('fault injection', () => {
       [
         'a reply that is not JSON',
         { nonJsonRate: 1 },
-        (p: Promise<unknown>) => expect(p).rejects.toHaveProperty('name', 'SyntaxError'),
+        (p: Promise<unknown>) =>
+          expect(p).rejects.toMatchObject({
+            kind: 'invalidReply',
+            message: '服务器返回的数据无效',
+          }),
       ],
       [
         'a dropped connection',

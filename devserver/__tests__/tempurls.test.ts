@@ -65,6 +65,25 @@ describe('temporary URLs', () => {
     expect(await response.json()).toEqual({ error: { message: '签名无效' } });
   });
 
+  it('gives one address for a picture for half an hour at a time, each valid a whole hour', async () => {
+    const HOUR = 3600 * 1000;
+    const expiry = (url: string) => Number(new URL(url).searchParams.get('e'));
+    const first = await thumbUrl(PHOTO, api.THUMBTAIL_EXT);
+    expect(expiry(first) - Date.now()).toBeGreaterThanOrEqual(HOUR - 1000);
+    // Just past the moment the address changes: the next step's address, then the same one.
+    const shift = expiry(first) - HOUR - Date.now() + 1000;
+    h.advance(shift);
+    try {
+      const next = await thumbUrl(PHOTO, api.THUMBTAIL_EXT);
+      expect(expiry(next)).toBe(expiry(first) + HOUR / 2);
+      h.advance(10 * 60 * 1000);
+      expect(await thumbUrl(PHOTO, api.THUMBTAIL_EXT)).toBe(next);
+      expect((await fetch(first)).status).toBe(200);
+    } finally {
+      h.advance(-shift - 10 * 60 * 1000);
+    }
+  });
+
   it('refuses an address after it expired', async () => {
     const url = await thumbUrl(PHOTO, api.THUMBTAIL_EXT);
     h.advance(2 * 3600 * 1000);

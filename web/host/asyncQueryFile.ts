@@ -18,9 +18,7 @@ function toLocalFile(file: DeviceFile): LocalFile | undefined {
     return undefined;
   }
   const name =
-    typeof file.name === 'string' && file.name !== ''
-      ? file.name
-      : lastSegment(file.path);
+    typeof file.name === 'string' && file.name !== '' ? file.name : lastSegment(file.path);
   const local: LocalFile = { path: file.path, name };
   if (typeof file.size === 'number' && Number.isFinite(file.size)) {
     local.size = file.size;

@@ -43,6 +43,12 @@ export interface TransferManagerOptions {
   maxConcurrent?: number;
   /** Bytes per upload chunk; default 256 KiB (the service takes at most 1 MiB). */
   chunkSize?: number;
+  /**
+   * Pauses before each new try of a transfer that met a passing fault (a dropped connection,
+   * a 5xx, an unreadable reply); when they are used up the transfer fails. Default 0.5 s,
+   * 1 s, 2 s, 4 s.
+   */
+  retryDelaysMs?: number[];
 }
 
 export interface WebTransferManager extends TransferManagerModule {
@@ -67,6 +73,9 @@ interface Task {
   abort: AbortController | undefined;
   /** The next start continues a paused transfer (reported as STATE_RESUMED). */
   resumed: boolean;
+  /** Tries made since the transfer last started, after passing faults. */
+  retries: number;
+  retryTimer: ReturnType<typeof setTimeout> | undefined;
   received: number;
   // uploads
   localPath: string;
@@ -82,7 +91,6 @@ interface Task {
 const MAX_CHUNK = 1024 * 1024;
 const WAITING_OR_RUNNING = new Set<TransferState>([STATE_INIT, STATE_STARTED, STATE_RESUMED]);
 const ACTIVE = new Set<TransferState>([...WAITING_OR_RUNNING, STATE_SUSPENDED]);
-
 
 /** A copy of that version, or of any version when the entry gives none. */
 export function copyMatches(copy: LocalCopyInfo | undefined, opver: number | undefined): boolean {
@@ -103,11 +111,30 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A download whose stream ended early: the connection dropped on the way. */
+class TruncatedDownload extends Error {}
+
+/**
+ * A fault that a later try may not meet: the connection failed or dropped (fetch rejects with
+ * a TypeError), the service was busy or broken (5xx, 429), or its reply could not be read.
+ * A refusal the service explained (a 4xx envelope) is final.
+ */
+export function isPassingFault(error: unknown): boolean {
+  if (error instanceof DevServiceError) {
+    return error.status >= 500 || error.status === 429 || error.detail === undefined;
+  }
+  // By name: fetch may come from another realm than this code's TypeError.
+  return (error as Error | null)?.name === 'TypeError' || error instanceof TruncatedDownload;
+}
+
+const DEFAULT_RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
+
 export function createTransferManager(options: TransferManagerOptions): WebTransferManager {
   const { client, store, progress } = options;
   const emit = deferred(options.emit);
   const limit = Math.max(1, options.maxConcurrent ?? 2);
   const chunkSize = Math.min(MAX_CHUNK, Math.max(1, options.chunkSize ?? 256 * 1024));
+  const retryDelays = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
 
   const uploads = new Map<string, Task>();
   const downloads = new Map<string, Task>();
@@ -131,6 +158,8 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
     run: 0,
     abort: undefined,
     resumed: false,
+    retries: 0,
+    retryTimer: undefined,
     received: 0,
     localPath: '',
     bytes: undefined,
@@ -168,6 +197,8 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
   /** Takes the task off the queue and ends its run; the caller sets the new state. */
   const halt = (task: Task): void => {
     task.run += 1;
+    clearTimeout(task.retryTimer);
+    task.retryTimer = undefined;
     task.abort?.abort();
     task.abort = undefined;
     const queue = waiting[task.kind];
@@ -193,18 +224,36 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
 
   const start = (task: Task): void => {
     running[task.kind].add(task);
-    task.run += 1;
-    task.abort = new AbortController();
     setState(task, task.resumed ? STATE_RESUMED : STATE_STARTED);
     task.resumed = false;
+    task.retries = 0;
+    work(task);
+  };
+
+  /** One try; a passing fault is tried again from where the transfer stands, as it pauses. */
+  const work = (task: Task): void => {
+    task.run += 1;
+    task.abort = new AbortController();
     const run = task.run;
     const signal = task.abort.signal;
-    const work =
+    const attempt =
       task.kind === 'upload' ? runUpload(task, run, signal) : runDownload(task, run, signal);
-    work.then(
+    attempt.then(
       () => settle(task, run),
       error => {
         if (task.run !== run || disposed || isAbort(error)) {
+          return;
+        }
+        const delay = retryDelays[task.retries];
+        if (delay !== undefined && isPassingFault(error)) {
+          task.retries += 1;
+          debugLog('host', `${task.kind} try ${task.retries} failed`, task.key, describe(error));
+          task.retryTimer = setTimeout(() => {
+            task.retryTimer = undefined;
+            if (task.run === run && !disposed) {
+              work(task);
+            }
+          }, delay);
           return;
         }
         debugLog('host', `${task.kind} failed`, task.key, describe(error));
@@ -404,7 +453,7 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
         }
       }
       if (total !== undefined && task.received !== total) {
-        throw new Error(`download ended after ${task.received} of ${total} bytes`);
+        throw new TruncatedDownload(`download ended after ${task.received} of ${total} bytes`);
       }
       const bytes = new Uint8Array(task.received);
       let at = 0;
@@ -656,6 +705,7 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
       disposed = true;
       for (const task of [...uploads.values(), ...downloads.values()]) {
         task.run += 1;
+        clearTimeout(task.retryTimer);
         task.abort?.abort();
       }
       uploads.clear();

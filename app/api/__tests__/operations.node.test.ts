@@ -30,6 +30,12 @@ describe('operations', () => {
   };
 
   const pair = [{ path: '/group/1/a.png', ext: api.THUMBTAIL_EXT }];
+  // rename and move answer with the entry in an array, addShare with the new link id.
+  const answers: Record<string, unknown> = {
+    renameFile: [{ path: '/group/1/b.txt', name: 'b.txt' }],
+    moveFile: [{ path: '/group/1/e/d', name: 'd' }],
+    addShare: { linkId: 'L1_x-2' },
+  };
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     [
       'getFileList',
@@ -129,8 +135,10 @@ describe('operations', () => {
       '/im/group/notice.json',
       { gid: 9, uid: 7, target: 't', param: 'p', backupUrl: 'b', event: 'UPLOAD' },
     ],
-  ])('%s sends its method, endpoint and body', async (_name, call, method, path, body) => {
-    await expect(call()).resolves.toEqual({ ok: 1 });
+  ])('%s sends its method, endpoint and body', async (name, call, method, path, body) => {
+    const answer = answers[name] ?? { ok: 1 };
+    server.reply({ body: JSON.stringify(answer) });
+    await expect(call()).resolves.toEqual(answer);
     expect(last()).toEqual({ method, url: `/tiv/base/5${path}`, body });
   });
 

@@ -97,6 +97,17 @@ describe('FileRow texts', () => {
     expect(lines()).toEqual([data.name, '来自:  张三', detail]);
   });
 
+  it.each<[string, unknown]>([
+    ['a text', '1798058069820'],
+    ['a word', 'yesterday'],
+    ['too large', 1e20],
+    ['NaN', NaN],
+    ['an object', {}],
+  ])('draws a row whose uts is %s with blanks for the time', (_, uts) => {
+    render(<FileRow data={entry({ uts: uts as number })} type="group" />);
+    expect(lines()).toEqual(['report.doc', '来自:  张三', '      1.50 KB']);
+  });
+
   it('keeps a blank uploader line of eight blanks without a user name', () => {
     render(<FileRow data={without(entry(), 'opverUserName')} type="group" />);
     expect(lines()).toEqual(['report.doc', '        ', '17/03/05   09:07   1.50 KB']);

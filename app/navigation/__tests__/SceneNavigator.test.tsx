@@ -44,7 +44,11 @@ jest.mock('../routeTable', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const Probe = ({ navigator, route }: SceneProps) => {
     mockHandles.push(navigator);
-    return createElement(RNText, null, `probe ${String((route as { data?: { n?: number } }).data?.n)}`);
+    return createElement(
+      RNText,
+      null,
+      `probe ${String((route as { data?: { n?: number } }).data?.n)}`,
+    );
   };
   const Boom = () => {
     throw new Error('bad field');
@@ -295,7 +299,9 @@ describe('a scene that fails to draw', () => {
   it('shows the error view instead of a blank module; the back key pops back to a working scene', () => {
     const { navigator } = renderProbe();
     run(() => navigator().push(boom));
-    expect(within(screen.getByTestId('scene-top')).getByText('页面出错了，请返回后重试')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('scene-top')).getByText('页面出错了，请返回后重试'),
+    ).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(topText()).toBe('probe 1');
     expect(exitModule).not.toHaveBeenCalled();
@@ -304,7 +310,9 @@ describe('a scene that fails to draw', () => {
   it('its title-bar back pops too', () => {
     const { navigator } = renderProbe();
     run(() => navigator().push(boom));
-    run(() => fireEvent.press(within(screen.getByTestId('scene-top')).getByTestId('title-bar-back')));
+    run(() =>
+      fireEvent.press(within(screen.getByTestId('scene-top')).getByTestId('title-bar-back')),
+    );
     expect(topText()).toBe('probe 1');
   });
 

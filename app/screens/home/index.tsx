@@ -2,7 +2,7 @@
 // draws.
 
 import { useEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { AlertDialogs } from '../../components/AlertDialogs';
@@ -19,7 +19,7 @@ import {
   createInitImagePreview,
   createLoadMoreFileListAction,
   createMountDropMenuAction,
-  createMountFileSystemAction,
+  createOpenFileSystemAction,
   createRefreshFileListAction,
   createShowDropMenuAction,
   createUnmountDropMenuAction,
@@ -27,6 +27,7 @@ import {
 import { shouldFetchFirstPage } from '../../store/selectors';
 import { deleteEntry, openOrDownload, shareEntry } from './entryActions';
 import { HomeView } from './HomeView';
+import { selectHome } from './selectHome';
 import { DELETE_CONFIRM, UPLOAD_KIND_TITLE } from './messages';
 
 const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'] as const;
@@ -35,31 +36,26 @@ const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'] as const;
 export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const fs = useSelector((state: RootState) => state.fs);
-  const upload = useSelector((state: RootState) => state.upload);
   const routeFolder = route.data;
-  const folder: TreeEntry | undefined = routeFolder ?? fs.pointer;
-  const loading = !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path);
+  const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
+  const { folder } = home;
 
-  // First show: the root screen mounts the tree and asks for the root's first page right
-  // away, instead of a render later from the effect below.
+  // First show of the root screen: the tree is mounted and its root asked for, unless the
+  // group root did so before anything was drawn.
   useEffect(() => {
-    if (!routeFolder && !fs.mounted) {
-      dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
-      const mounted = store.getState().fs;
-      if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
-        dispatch(createFetchFileListAction(mounted.pointer));
-      }
+    if (!routeFolder && !store.getState().fs.mounted) {
+      dispatch(createOpenFileSystemAction());
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every change: the folder shown loads its first page when it wants one.
+  // The folder shown loads its first page when it wants one (after a refresh, or once
+  // another folder's fetch has ended).
   useEffect(() => {
-    if ((fs.mounted || routeFolder) && shouldFetchFirstPage(folder, fs.fetching)) {
+    if (home.wantsFirstPage && folder) {
       dispatch(createFetchFileListAction(folder));
     }
-  });
+  }, [dispatch, home.wantsFirstPage, folder]);
 
   const hideMenu = () => {
     dispatch(createHideDropMenuAction());
@@ -67,7 +63,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   };
 
   useSceneBackHandler(() => {
-    if (fs.mountMenu && fs.showMenu) {
+    if (home.menuMounted && home.menuShown) {
       hideMenu();
       return true;
     }
@@ -84,7 +80,12 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
 
   const handleItemPress = (entry: FileEntry) => {
     if (entry.isDir) {
-      navigator.push({ name: 'home', data: entry as TreeEntry });
+      // Asked for at the tap, not once the pushed screen has mounted.
+      const opened = entry as TreeEntry;
+      if (shouldFetchFirstPage(opened, store.getState().fs.fetching)) {
+        dispatch(createFetchFileListAction(opened));
+      }
+      navigator.push({ name: 'home', data: opened });
       return;
     }
     if (isPicture(entry.name)) {
@@ -154,7 +155,10 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
       UPLOAD_KINDS.map((text, type) => ({
         text,
         onPress: () =>
-          navigator.push({ name: 'selectFile', data: { type: type as 0 | 1 | 2 | 3, pointer: folder } }),
+          navigator.push({
+            name: 'selectFile',
+            data: { type: type as 0 | 1 | 2 | 3, pointer: folder },
+          }),
       })),
     );
     hideMenu();
@@ -163,18 +167,18 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   return (
     <HomeView
       title={folder?.name ?? ''}
-      fsType={fs.type}
-      entries={folder?.children}
+      fsType={home.fsType}
+      entries={home.entries}
       folderPath={folder?.path}
-      loading={loading}
-      loadFailed={Boolean(folder?.loadFailed)}
-      loadingMore={fs.loadingMore}
-      hasMore={folder?.hasNext ?? false}
-      toolsShown={Boolean(fs.pointer)}
-      unfinishedUploads={upload.total - upload.ok}
-      pendingUploads={upload.total - upload.ok - upload.error}
-      menuMounted={fs.mountMenu}
-      menuShown={fs.showMenu}
+      loading={home.loading}
+      loadFailed={home.loadFailed}
+      loadingMore={home.loadingMore}
+      hasMore={home.hasMore}
+      toolsShown={home.mounted}
+      unfinishedUploads={home.unfinishedUploads}
+      pendingUploads={home.pendingUploads}
+      menuMounted={home.menuMounted}
+      menuShown={home.menuShown}
       handleBack={handleBack}
       handleItemPress={handleItemPress}
       handleCheckPress={handleCheckPress}

@@ -2,10 +2,12 @@
 
 import { dir, file, makeStore } from '../../../test/store';
 import type { FileEntry } from '../../api/types';
+import { setDebugLogSink } from '../../log';
 import * as A from '../actions';
 import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
+import { appendGroupPage } from '../tree';
 import type { AppAction, TreeEntry, FsState, ListingReply } from '../types';
 
 const names = (folder: TreeEntry | undefined) => folder?.children?.map(child => child.name);
@@ -119,6 +121,70 @@ describe('pages', () => {
     expect('children' in root).toBe(false);
     expect(root.loadFailed).toBeUndefined();
     expect(store.getState().fs).not.toBe(before);
+  });
+});
+
+describe('checked pages', () => {
+  let logged: string[];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    logged = [];
+    restore = setDebugLogSink(line => logged.push(line));
+  });
+  afterEach(() => setDebugLogSink(restore));
+
+  it('counts every entry the server sent toward the offset, the left-out ones too', () => {
+    const { store, root } = mounted();
+    page(store, root, {
+      childs: [file('a.txt'), 'junk', file('a/b.txt'), file('a.txt')] as FileEntry[],
+      hasNext: true,
+    });
+    expect(names(root)).toEqual(['a.txt']);
+    expect(root.offset).toBe(4);
+    expect(logged).toEqual([
+      '[tree] page of /group/7: left out of 4 entries: not an object ×1, no usable name ×1, path listed already ×1',
+    ]);
+  });
+
+  it('does not list twice an entry added here before its page came', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a.txt')], hasNext: true });
+    store.dispatch(A.createAddFileListAction(file('up.txt', { path: '/group/7/up.txt' }), root));
+    store.dispatch({
+      type: T.LOAD_MORE_FILE_LIST,
+      payload: { res: { childs: [file('up.txt'), file('b.txt')], hasNext: false }, pointer: root },
+    });
+    expect(names(root)?.sort()).toEqual(['a.txt', 'b.txt', 'up.txt']);
+  });
+
+  it('lists again an entry deleted here that a later page brings', () => {
+    const { store, root } = mounted();
+    page(store, root, { childs: [file('a.txt'), file('b.txt')], hasNext: true });
+    store.dispatch(A.createDeleteFileInListAction(childNamed(root, 'a.txt'), root));
+    store.dispatch({
+      type: T.LOAD_MORE_FILE_LIST,
+      payload: { res: { childs: [file('a.txt')], hasNext: false }, pointer: root },
+    });
+    expect(names(root)?.sort()).toEqual(['a.txt', 'b.txt']);
+  });
+
+  it('a page applied again to the list it was first applied to lists its entries again', () => {
+    const folder: TreeEntry = {
+      path: '/group/7',
+      name: '7',
+      isDir: 1,
+      offset: 0,
+      hasNext: false,
+    };
+    appendGroupPage(folder, [file('a.txt')], true);
+    const before = folder.children!;
+    appendGroupPage(folder, [file('b.txt'), file('c.txt')], false);
+    folder.children = before;
+    folder.offset = 1;
+    appendGroupPage(folder, [file('b.txt'), file('d.txt')], false);
+    expect(names(folder)?.sort()).toEqual(['a.txt', 'b.txt', 'd.txt']);
+    appendGroupPage(folder, [file('c.txt'), file('d.txt')], false);
+    expect(names(folder)?.sort()).toEqual(['a.txt', 'b.txt', 'c.txt', 'd.txt']);
   });
 });
 

@@ -36,11 +36,14 @@ export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
   return data as TreeEntry;
 }
 
-/** A group entry as its folder holds it: the path is rebuilt under the folder, `chat` inherited. */
-export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  // Object.assign and plain stores rather than a spread: V8 copies spreads slowly, and a
-  // folder of thousands of entries makes thousands of these.
-  const child = Object.assign({}, entry) as TreeEntry;
+/**
+ * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
+ * the path is rebuilt under the folder and `chat` inherited.
+ */
+export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
+  // of thousands of entries makes thousands of these.
+  const child = entry as TreeEntry;
   child.path = `${folder.path}/${entry.name}`;
   child.offset = 0;
   child.hasNext = false;
@@ -51,9 +54,23 @@ export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   return child;
 }
 
-/** A share entry keeps the path the server sent. */
+/** A share entry (a copy the tree owns) keeps the path the server sent. */
+export function adoptShareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  const child = entry as TreeEntry;
+  child.offset = 0;
+  child.hasNext = false;
+  child.parent = folder;
+  return child;
+}
+
+/** A group entry as its folder holds it, as a new record. */
+export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  return adoptGroupChild(folder, Object.assign({}, entry));
+}
+
+/** A share entry as its folder holds it, as a new record. */
 export function shareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  return Object.assign({}, entry, { offset: 0, hasNext: false, parent: folder });
+  return adoptShareChild(folder, Object.assign({}, entry));
 }
 
 /** The topmost parent. */

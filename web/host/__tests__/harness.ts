@@ -30,9 +30,41 @@ export interface HostUnderTest {
   dispose: () => void;
 }
 
+/**
+ * What a scripted fault does to one request: drop it, answer with that HTTP status, or cut the
+ * reply's body off after its first piece.
+ */
+export type InjectedFault = 'drop' | 'cut' | number | undefined;
+
+async function cutShort(reply: Response): Promise<Response> {
+  const reader = reply.body!.getReader();
+  const first = await reader.read();
+  await reader.cancel();
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>({
+    // The piece is read before the error: an error raised at once would discard it.
+    pull(controller) {
+      if (!sent && first.value) {
+        sent = true;
+        controller.enqueue(first.value.slice(0, Math.ceil(first.value.byteLength / 2)));
+      } else {
+        controller.error(new TypeError('network connection lost'));
+      }
+    },
+  });
+  return new Response(body, { status: reply.status, headers: reply.headers });
+}
+
 export function makeHost(
   server: TestDevServer,
-  options: { maxConcurrent?: number; chunkSize?: number; indexedDB?: IDBFactory } = {},
+  options: {
+    maxConcurrent?: number;
+    chunkSize?: number;
+    indexedDB?: IDBFactory;
+    /** Asked for every request before it is sent. */
+    fault?: (request: SentRequest) => InjectedFault;
+    retryDelaysMs?: number[];
+  } = {},
 ): HostUnderTest {
   const requests: SentRequest[] = [];
   const events: HostUnderTest['events'] = [];
@@ -41,12 +73,20 @@ export function makeHost(
     serverOrigin: server.origin,
     session: { uid: server.demo.jtuid, token: server.demo.jtsid },
     fetch: (input, init) => {
-      requests.push({
+      const sent: SentRequest = {
         method: init?.method ?? 'GET',
         url: new URL(String(input)),
         headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
-      });
-      return fetch(input, init);
+      };
+      requests.push(sent);
+      const fault = options.fault?.(sent);
+      if (fault === 'drop') {
+        return Promise.reject(new TypeError('fetch failed'));
+      }
+      if (typeof fault === 'number') {
+        return Promise.resolve(new Response('<html>busy</html>', { status: fault }));
+      }
+      return fault === 'cut' ? fetch(input, init).then(cutShort) : fetch(input, init);
     },
   });
   const store = createLocalStore({ indexedDB });
@@ -57,6 +97,7 @@ export function makeHost(
     progress,
     emit: (event, payload) => events.push({ event, payload }),
     chunkSize: options.chunkSize ?? 64 * 1024,
+    retryDelaysMs: options.retryDelaysMs ?? [1, 2, 4],
     ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
   });
   const until = async (condition: () => boolean, what = 'condition'): Promise<void> => {

@@ -17,7 +17,15 @@ import {
   STATUS_PLAY,
 } from '../../../app/store/constants';
 import { startTestDevServer, type TestDevServer } from '../../../test/devService';
-import { ask, bytesOf, makeHost, suspendMidway, type HostUnderTest } from './harness';
+import {
+  ask,
+  bytesOf,
+  makeHost,
+  suspendMidway,
+  type HostUnderTest,
+  type InjectedFault,
+  type SentRequest,
+} from './harness';
 
 const ROOT = '/group/1001';
 const VIDEO = '/sdcard/Movies/产品演示.mp4'; // 900 000 bytes
@@ -468,6 +476,106 @@ describe('web TransferManager against the dev storage service', () => {
         STATE_UNKNOWN,
         0,
       ]);
+    });
+  });
+
+  describe('passing faults', () => {
+    const BIG = `${ROOT}/安装包 v3.2.apk`; // 200 000 bytes
+    /** A fault for the requests matching `when`, by their order among those (1 is the first). */
+    const nth = (when: (r: SentRequest) => boolean, faults: Record<number, InjectedFault>) => {
+      let seen = 0;
+      return (request: SentRequest) => (when(request) ? faults[++seen] : undefined);
+    };
+    const isPut = (r: SentRequest) => r.method === 'PUT';
+    const isDownload = (r: SentRequest) => r.url.pathname === '/dev/transfer/download';
+
+    it.each<[string, Record<number, InjectedFault>]>([
+      ['a dropped chunk', { 2: 'drop' }],
+      ['a chunk answered 503 without a body to read', { 3: 503 }],
+      ['a dropped chunk, then a 502 on its next try', { 2: 'drop', 3: 502 }],
+    ])('an upload goes on after %s, from what the service holds', async (_, faults) => {
+      host = newHost({ fault: nth(isPut, faults) });
+      const key = dest('产品演示.mp4');
+      host.transfers.uploadFile(key, VIDEO);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
+      expect(statesOf(key)).toEqual([STATE_INIT, STATE_STARTED, STATE_FINISHED]);
+      expect((await serverBytes(key)).equals(await deviceBytes(VIDEO))).toBe(true);
+      // One session throughout; each retried chunk is sent again from the same offset.
+      expect(
+        host.requests.filter(
+          r => r.method === 'POST' && r.url.pathname === '/dev/transfer/uploads',
+        ),
+      ).toHaveLength(1);
+      const offsets = puts();
+      expect(new Set(offsets).size).toBe(Math.ceil(900_000 / CHUNK));
+      expect(offsets.length).toBe(new Set(offsets).size + Object.keys(faults).length);
+    });
+
+    it('an upload that keeps failing is reported failed once its tries are used up', async () => {
+      host = newHost({ fault: request => (isPut(request) ? 'drop' : undefined) });
+      const key = dest('readme.txt');
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(reached(key, STATE_ERROR), 'error');
+      expect(statesOf(key)).toEqual([STATE_INIT, STATE_STARTED, STATE_ERROR]);
+      expect(puts()).toEqual([0, 0, 0, 0]); // the first try and three more
+    });
+
+    it('a refusal the service explains is not tried again', async () => {
+      const key = `${ROOT}/没有这个文件夹/a.txt`;
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(reached(key, STATE_ERROR), 'error');
+      const sessions = host.requests.filter(r => r.url.pathname === '/dev/transfer/uploads');
+      expect(sessions).toHaveLength(1);
+    });
+
+    it.each<[string, Record<number, InjectedFault>]>([
+      ['a dropped request', { 1: 'drop' }],
+      ['a 503', { 1: 503 }],
+      ['a stream cut off midway', { 1: 'cut' }],
+    ])('a download goes on after %s', async (_, faults) => {
+      host = newHost({ fault: nth(isDownload, faults) });
+      host.transfers.downloadFile(BIG);
+      await host.until(reached(BIG, STATE_FINISHED), 'finished');
+      expect(statesOf(BIG)).toEqual([STATE_INIT, STATE_STARTED, STATE_FINISHED]);
+      const copy = Buffer.from((await host.store.getCopyBytes(BIG)) as ArrayBuffer);
+      expect(copy.equals(await serverBytes(BIG))).toBe(true);
+      const ranges = host.requests.filter(isDownload).map(r => r.headers.Range);
+      // A cut stream continues from the bytes it kept.
+      expect(ranges[1]).toEqual(
+        faults[1] === 'cut' ? expect.stringMatching(/^bytes=[1-9]\d*-$/) : undefined,
+      );
+    });
+
+    it('50 uploads through a service that drops 5% of transfer requests and answers 5% with 503 all arrive', async () => {
+      const keys = Array.from({ length: 50 }, (_, i) => dest(`第${i}个.mp3`));
+      server.setFaults({ seed: 7, dropRate: 0.05, failRate: 0.05, transfers: true });
+      try {
+        // The default number of tries, with shorter pauses.
+        host = newHost({ maxConcurrent: 4, retryDelaysMs: [10, 20, 40, 80] });
+        keys.forEach(key => host.transfers.uploadFile(key, SONG));
+        await host.until(
+          () => keys.every(key => reached(key, STATE_FINISHED)() || reached(key, STATE_ERROR)()),
+          'all ended',
+        );
+        expect(keys.filter(key => reached(key, STATE_ERROR)())).toEqual([]);
+      } finally {
+        server.setFaults({});
+      }
+      for (const key of keys) {
+        expect((await serverBytes(key)).equals(await deviceBytes(SONG))).toBe(true);
+      }
+    });
+
+    it('a pause during the wait before the next try sends nothing more until continued', async () => {
+      host = newHost({ fault: nth(isPut, { 1: 'drop' }), retryDelaysMs: [200] });
+      const key = dest('readme.txt');
+      host.transfers.uploadFile(key, NOTE);
+      await host.until(() => puts().length === 1, 'first chunk');
+      host.transfers.suspend(key);
+      await new Promise(resolve => setTimeout(resolve, 300));
+      expect(puts()).toEqual([0]);
+      host.transfers.resume(key);
+      await host.until(reached(key, STATE_FINISHED), 'finished');
     });
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
@@ -12,7 +14,11 @@ import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
 import { configureSettings, getSettings } from '../../../settings';
 import type { TreeEntry } from '../../../store';
-import { createAddFileListAction } from '../../../store/actions';
+import {
+  createAddFileListAction,
+  createFetchFileListAction,
+  createIncreaseUploadCountAction,
+} from '../../../store/actions';
 import { appendGroupPage } from '../../../store/tree';
 import {
   HIDE_DROP_MENU,
@@ -22,7 +28,12 @@ import {
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
-import { renderScreen, renderWithStore, withFakeHost } from '../../../../test/render';
+import {
+  fakeNavigator,
+  renderScreen,
+  renderWithStore,
+  withFakeHost,
+} from '../../../../test/render';
 import {
   dir,
   file,
@@ -103,7 +114,7 @@ describe('loading', () => {
   });
 
   it('does not ask again after a failed first page, says it failed (not empty); pulling asks again', async () => {
-    api.getFileList.mockRejectedValueOnce(new Error('网络请求超时'));
+    api.getFileList.mockRejectedValueOnce(new RequestFailure('timeout'));
     renderHome(makeStore({ fs: { jtid: 1 } }));
     await settle();
     expect(toast).toHaveBeenCalledWith('网络请求超时');
@@ -129,7 +140,7 @@ describe('loading', () => {
 
   it('a loaded empty folder whose refresh failed says it failed', async () => {
     const { store } = mountedStore([]);
-    api.getFileList.mockRejectedValueOnce(new Error('会话已失效'));
+    api.getFileList.mockResolvedValueOnce({ error: { message: '会话已失效' } } as never);
     renderHome(store);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
@@ -139,11 +150,47 @@ describe('loading', () => {
   });
 });
 
+describe('drawing again', () => {
+  it('a screen is not drawn again for another folder’s page, but is for its badge', async () => {
+    const { root, store } = mountedStore([dir('docs'), dir('more')]);
+    const [docs, more] = root.children!;
+    let draws = 0;
+    renderWithStore(
+      <Profiler id="docs" onRender={() => (draws += 1)}>
+        <HomeScreen navigator={fakeNavigator()} route={{ name: 'home', data: docs }} />
+      </Profiler>,
+      store,
+    );
+    await settle();
+    const settled = draws;
+    act(() => {
+      store.dispatch(createFetchFileListAction(more!));
+    });
+    await settle();
+    expect(more!.children).toBeDefined();
+    expect(draws).toBe(settled);
+    act(() => {
+      store.dispatch(createIncreaseUploadCountAction());
+    });
+    expect(draws).toBe(settled + 1); // the badge it draws
+  });
+
+  it('a screen is drawn again when its own folder gets a page', async () => {
+    const { root, store } = mountedStore([dir('docs')]);
+    const docs = root.children![0]!;
+    api.getFileList.mockResolvedValueOnce({ childs: [file('a.txt')], hasNext: false });
+    renderHome(store, docs);
+    await waitFor(() => expect(rowNames()).toEqual(['a.txt']));
+  });
+});
+
 describe('pressing an entry', () => {
   it('opens a folder in a new home screen', () => {
     const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
     const { navigator } = renderHome(store);
     fireEvent.press(rowOf('docs'));
+    // Its first page is asked for at the tap, before the new screen mounts.
+    expect(api.getFileList.mock.calls).toEqual([['/group/1/docs', 0, 20, 'UTS', 'DESC']]);
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
     expect((pushed(navigator)[0] as { data?: unknown }).data).toBe(root.children![0]);
   });
@@ -442,7 +489,13 @@ describe('title bar', () => {
       .filter(button => !within(button).queryByText(/\S/) || button.props.accessibilityLabel)
       .map(button => button.props.accessibilityLabel);
     expect(labels).toEqual(
-      expect.arrayContaining(['返回', '上传列表，2个正在上传', '新建或上传', '更多操作：a.txt', '更多操作：docs']),
+      expect.arrayContaining([
+        '返回',
+        '上传列表，2个正在上传',
+        '新建或上传',
+        '更多操作：a.txt',
+        '更多操作：docs',
+      ]),
     );
     expect(labels).not.toContain(undefined);
   });
