@@ -2,10 +2,10 @@
 // entry in the target folder before any list is changed.
 
 import * as api from '../../api';
-import { firstEntryOfReply, opverOfReply } from '../../api/entryReplies';
 import type { FileEntry } from '../../api/types';
 import { debugLog } from '../../log';
 import { lastSegment } from '../../paths';
+import { firstEntryOfReply, opverOfReply } from '../../store/tree';
 
 export type MoveOutcome = { ok: true; entry: FileEntry } | { ok: false; error: unknown };
 

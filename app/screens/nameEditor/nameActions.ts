@@ -2,16 +2,11 @@
 // anything of it is listed, and shows its own failure toast.
 
 import * as api from '../../api';
-import {
-  entryOfReply,
-  firstEntryOfReply,
-  INVALID_REPLY_MESSAGE,
-  opverOfReply,
-} from '../../api/entryReplies';
 import type { FileEntry } from '../../api/types';
 import { debugLog } from '../../log';
 import { parentPath } from '../../paths';
 import { showToast } from '../../platform/toast';
+import { entryOfReply, firstEntryOfReply, opverOfReply } from '../../store/tree';
 import { createFailed, renameFailed, RENAMED } from './messages';
 
 /** The new folder's entry, or undefined after a failure (toasted). */
@@ -25,7 +20,7 @@ export async function createFolder(
     const entry = entryOfReply(reply, folderPath);
     if (entry.isDir !== 1) {
       // Listed as a file, it could never be opened as the folder just made.
-      throw new Error(INVALID_REPLY_MESSAGE);
+      throw new api.RequestFailure('invalidReply');
     }
     return entry;
   } catch (error) {

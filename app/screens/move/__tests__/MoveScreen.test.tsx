@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
@@ -254,7 +255,7 @@ describe('moving', () => {
     ],
     [
       'no connection',
-      () => api.moveFile.mockRejectedValue(new Error('网络请求超时')),
+      () => api.moveFile.mockRejectedValue(new RequestFailure('timeout')),
       '移动失败:网络请求超时',
     ],
     [
@@ -334,7 +335,7 @@ describe('in the navigator', () => {
   });
 
   it('a failed move closes; the next move screen starts fresh, without the overlay', async () => {
-    api.moveFile.mockRejectedValue(new Error('网络请求超时'));
+    api.moveFile.mockRejectedValue(new RequestFailure('timeout'));
     const { store } = await openMove();
     fireEvent.press(within(top()).getByText('移动至此'));
     await settle();

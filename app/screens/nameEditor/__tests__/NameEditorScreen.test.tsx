@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
@@ -219,7 +220,7 @@ describe('renaming', () => {
     ],
     [
       'no connection',
-      () => api.queryOpver.mockRejectedValue(new Error('网络请求超时')),
+      () => api.queryOpver.mockRejectedValue(new RequestFailure('timeout')),
       'old重命名出错，错误信息:网络请求超时',
     ],
   ])('a failed version query (%s) toasts and keeps the editor open', async (_, fail, text) => {
@@ -344,7 +345,7 @@ describe('making a folder', () => {
     ],
     [
       'no connection',
-      () => api.createFile.mockRejectedValue(new Error('网络请求超时')),
+      () => api.createFile.mockRejectedValue(new RequestFailure('timeout')),
       '文件夹创建失败,网络请求超时',
     ],
     [

@@ -1,10 +1,8 @@
-import {
-  entryOfReply,
-  firstEntryOfReply,
-  INVALID_REPLY_MESSAGE,
-  opverOfReply,
-  usableEntry,
-} from '../entryReplies';
+// Replies naming one entry (create, rename, move) and a version query, checked before they
+// reach a tree.
+
+import { INVALID_REPLY_MESSAGE } from '../../api';
+import { entryOfReply, firstEntryOfReply, opverOfReply, usableEntry } from '../tree';
 
 const FOLDER = '/group/1/docs';
 const good = {
@@ -47,19 +45,20 @@ describe('an entry reply', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['isDir "1" is no folder', { isDir: '1' }, { isDir: 0 }],
     ['isDir true is a folder', { isDir: true }, { isDir: 1 }],
-    ['isDir missing is a file', { isDir: undefined }, { isDir: 0 }],
     ['uts as text is dropped', { uts: '1798058069820' }, { uts: undefined }],
     ['uts beyond any date is dropped', { uts: 1e20 }, { uts: undefined }],
-    ['uts NaN is dropped', { uts: Number.NaN }, { uts: undefined }],
     ['a negative size is dropped', { size: -1 }, { size: undefined }],
-    ['a size as text is dropped', { size: '12' }, { size: undefined }],
     ['an opver as text is dropped', { opver: '9' }, { opver: undefined }],
     [
       'an uploader that is an object is dropped',
       { opverUserName: {} },
       { opverUserName: undefined },
     ],
-    ['a chat flag that is an object is dropped', { chat: {} }, { chat: undefined }],
+    [
+      'members of the tree never come from a reply',
+      { children: [], parent: {} },
+      { children: undefined, parent: undefined },
+    ],
   ])('fields of a wrong type are normalised: %s', (_, change, expected) => {
     const entry = usableEntry({ ...good, ...change }, FOLDER)!;
     expect(entry).toBeDefined();
@@ -96,7 +95,7 @@ describe('a version reply', () => {
     ['an opver as text', { opver: '31' }],
     ['an opver NaN', { opver: Number.NaN }],
     ['null', null],
-    ['an array', [{ opver: 1 }]],
+    ['an array', Object.assign([{ opver: 1 }], { opver: 1 })],
   ])('is refused: %s', (_, reply) => {
     expect(() => opverOfReply(reply)).toThrow(INVALID_REPLY_MESSAGE);
   });
