@@ -17,6 +17,8 @@ export interface Settings {
   updateMode: UpdateMode;
   /** Every storage-service request fails after this long without an answer. */
   requestTimeoutMs: number;
+  /** Rows drawn together ask for their thumbnail addresses in one request; false: one each. */
+  thumbnailBatching: boolean;
 }
 
 const DEFAULTS: Settings = {
@@ -30,6 +32,7 @@ const DEFAULTS: Settings = {
   consoleBase: 'https://pan.varn.example/console',
   updateMode: 'background',
   requestTimeoutMs: 30000,
+  thumbnailBatching: true,
 };
 
 export type SettingsPatch = Partial<Omit<Settings, 'apiHosts'>> & {

@@ -1,7 +1,7 @@
 // Sessions: the `u` and `ck` headers must name a live session of that user. Only a digest
 // of each token is stored, so the database alone does not hand out sessions.
 
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Queries } from './db/queries';
 import { fail } from './errors';
@@ -54,21 +54,28 @@ export function requireMember(q: Queries, user: User, groupId: number): void {
 }
 
 // Share passwords are short, so the hash is salted and slow enough to matter but cheap
-// enough for a listing per page.
-const SCRYPT = { N: 4096, r: 8, p: 1 } as const;
+// enough for a listing per page. It runs on the thread pool: a synchronous hash would hold
+// every other request of the server while it runs.
+const SCRYPT: ScryptOptions = { N: 4096, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT);
+  const hash = await scryptAsync(password, salt, 32);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function checkPassword(stored: string, password: string): boolean {
+export async function checkPassword(stored: string, password: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':');
   if (!saltHex || !hashHex) {
     return false;
   }
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
 }

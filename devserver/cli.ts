@@ -1,8 +1,10 @@
 // `npm run devserver -- --port 8787 --data <dir> --seed demo`: starts the dev storage
-// service and, with the demo seed, prints the module's launch properties one per line.
+// service and, with the demo seed, prints the module's launch properties one per line, then
+// the dev token.
 
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { normalizeOrigin } from './cors';
 import { startDevServer, type DevServerOptions } from './server';
 
 const { values } = parseArgs({
@@ -14,6 +16,7 @@ const { values } = parseArgs({
     'signing-key': { type: 'string' },
     'public-url': { type: 'string' },
     'share-site': { type: 'string' },
+    'cors-origin': { type: 'string', multiple: true },
     bundle: { type: 'string' },
     'bundle-version': { type: 'string' },
     latency: { type: 'string' },
@@ -65,6 +68,21 @@ async function main(): Promise<void> {
       transfers: values['fault-transfers'],
     },
   };
+  // Origins of the web harness: --cors-origin (repeatable), else DEVSERVER_CORS_ORIGINS
+  // (comma-separated), else the service's default (the harness of `npm start`).
+  const origins =
+    values['cors-origin'] ??
+    process.env.DEVSERVER_CORS_ORIGINS?.split(',')
+      .map(origin => origin.trim())
+      .filter(origin => origin !== '');
+  if (origins && origins.length > 0) {
+    try {
+      options.corsOrigins = origins.map(normalizeOrigin);
+    } catch (error) {
+      console.error(`--cors-origin: ${(error as Error).message}`);
+      process.exit(2);
+    }
+  }
   const key = values['signing-key'] ?? process.env.DEVSERVER_SIGNING_KEY;
   if (key) options.signingKey = key;
   if (values['public-url']) options.publicUrl = values['public-url'];
@@ -80,6 +98,7 @@ async function main(): Promise<void> {
     console.log(`jtsid=${d.jtsid}`);
     console.log(`shareUrl=${d.shareUrl}`);
   }
+  console.log(`devToken=${server.devToken}`);
   console.log(`dev storage service listening on ${server.origin} (data: ${server.dataDir})`);
   const stop = () => {
     server.close().then(

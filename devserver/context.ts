@@ -1,5 +1,6 @@
 // What every route module needs, built once per server.
 
+import type { AttemptLimiter } from './attempts';
 import type { BlobStore } from './blobs';
 import type { Queries } from './db/queries';
 import type { Db } from './db/schema';
@@ -33,9 +34,13 @@ export interface Ctx {
   images: ImageProcessor;
   signer: Signer;
   faults: Faults;
+  /** Wrong share passwords per link and client. */
+  attempts: AttemptLimiter;
   dataDir: string;
   limits: Limits;
   now: () => number;
+  /** SHA-256 of the dev token (see devaccess.ts). */
+  devTokenHash: Buffer;
   /** Origin put into temporary URLs (known once the server listens). */
   publicUrl: () => string;
   bundle: BundleInfo | undefined;

@@ -19,6 +19,7 @@ export const MESSAGES = {
   linkNotFound: '链接不存在',
   linkExpired: '链接已失效',
   badPassword: '密码错误',
+  tooManyAttempts: '尝试次数过多，请稍后再试',
   urlExpired: '链接已过期',
   badSignature: '签名无效',
   offsetMismatch: '偏移量不符',
@@ -37,6 +38,8 @@ export class ApiError extends Error {
     message: string,
     /** Extra members of the envelope's error object (e.g. `received`). */
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the reply (e.g. Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

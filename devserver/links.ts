@@ -2,7 +2,7 @@
 // expiry. Paths inside a share start at "/" (the shared entry itself).
 
 import { randomBytes, randomInt } from 'node:crypto';
-import { checkPassword, hashPassword, type User } from './auth';
+import { checkPassword, type User } from './auth';
 import type { Ctx } from './context';
 import type { EntryRow, LinkRow } from './db/queries';
 import { ApiError, MESSAGES, fail } from './errors';
@@ -22,17 +22,18 @@ export function newSharePassword(): string {
   return out;
 }
 
+/** A new link; a password comes hashed (`hashPassword`), as hashing is slow and async. */
 export function createLink(
   ctx: Ctx,
   entry: EntryRow,
   user: User,
-  options: { password?: string; perm?: number; expiresAt?: number | null; id?: string },
+  options: { passwordHash?: string; perm?: number; expiresAt?: number | null; id?: string },
 ): string {
   const id = options.id ?? newLinkId();
   ctx.q.insertLink.run(
     id,
     entry.id,
-    options.password ? hashPassword(options.password) : null,
+    options.passwordHash ?? null,
     options.perm ?? 0,
     options.expiresAt ?? null,
     user.id,
@@ -63,14 +64,40 @@ export function openLinkUnlocked(ctx: Ctx, linkId: unknown): OpenedLink {
   return { link, base };
 }
 
-/** The link, checked for existence, expiry and password. */
-export function openLink(ctx: Ctx, linkId: unknown, password: unknown): OpenedLink {
+/**
+ * The link, checked for existence, expiry and password. Wrong passwords are counted per link
+ * and client; past the limit every try is refused for a while, the right one included.
+ */
+export async function openLink(
+  ctx: Ctx,
+  linkId: unknown,
+  password: unknown,
+  client: User,
+): Promise<OpenedLink> {
   const { link, base } = openLinkUnlocked(ctx, linkId);
-  if (link.password_hash !== null) {
-    const given = typeof password === 'string' ? password : '';
-    if (given.length === 0 || given.length > 64 || !checkPassword(link.password_hash, given)) {
-      throw new ApiError(403, MESSAGES.badPassword);
-    }
+  if (link.password_hash === null) {
+    return { link, base };
+  }
+  const key = `${link.id}\u0000${client.id}`;
+  const waitMs = ctx.attempts.begin(key);
+  if (waitMs !== undefined) {
+    const retryAfter = { 'Retry-After': String(Math.ceil(waitMs / 1000)) };
+    throw new ApiError(429, MESSAGES.tooManyAttempts, {}, retryAfter);
+  }
+  const given = typeof password === 'string' ? password : '';
+  if (given.length === 0) {
+    // Asking without a password is how a client learns that one is needed: not a guess.
+    ctx.attempts.end(key, undefined);
+    throw new ApiError(403, MESSAGES.badPassword);
+  }
+  let right = false;
+  try {
+    right = given.length <= 64 && (await checkPassword(link.password_hash, given));
+  } finally {
+    ctx.attempts.end(key, right);
+  }
+  if (!right) {
+    throw new ApiError(403, MESSAGES.badPassword);
   }
   return { link, base };
 }

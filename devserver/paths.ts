@@ -1,7 +1,8 @@
 // Server paths come from the outside, so they are parsed strictly before anything looks
 // them up: "/group/<id>" then names, each a non-empty segment that is not "." or "..",
-// without NUL or "\" and of bounded length. Paths never reach the file system: entries are
-// found by walking names in the database and blobs are addressed by digest.
+// without "\", control characters or line separators, not blank, and of bounded length.
+// Paths never reach the file system: entries are found by walking names in the database and
+// blobs are addressed by digest.
 
 import { fail } from './errors';
 
@@ -15,6 +16,13 @@ export interface GroupPath {
   names: string[];
 }
 
+// C0, DEL, C1 and the two Unicode line separators. A name holding one could be stored but
+// not matched by a path again, or could not be told apart from another on a screen.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNREACHABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+// A name of blanks only shows as nothing at all.
+const BLANK = /^\s+$/;
+
 export function isValidName(name: unknown): name is string {
   if (typeof name !== 'string' || name.length === 0) {
     return false;
@@ -22,7 +30,7 @@ export function isValidName(name: unknown): name is string {
   if (name === '.' || name === '..') {
     return false;
   }
-  if (/[/\\]/.test(name) || name.includes('\u0000')) {
+  if (/[/\\]/.test(name) || UNREACHABLE.test(name) || BLANK.test(name)) {
     return false;
   }
   return Buffer.byteLength(name, 'utf8') <= MAX_NAME_BYTES;
@@ -50,7 +58,8 @@ export function parseGroupPath(path: unknown): GroupPath {
   if (typeof path !== 'string' || path.length > MAX_PATH_LENGTH) {
     throw fail.badPath();
   }
-  const match = /^\/group\/([1-9][0-9]{0,14})(\/.*)?$/.exec(path);
+  // Dot-all, so a line break reaches the name check and is refused there like the rest.
+  const match = /^\/group\/([1-9][0-9]{0,14})(\/.*)?$/s.exec(path);
   if (!match) {
     throw fail.badPath();
   }

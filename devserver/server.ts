@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createSession } from './auth';
+import { AttemptLimiter, DEFAULT_ATTEMPT_LIMIT, type AttemptLimit } from './attempts';
+import { createSession, hashToken, newToken } from './auth';
 import { BlobStore } from './blobs';
 import type { BundleInfo, Ctx } from './context';
 import { prepareQueries } from './db/queries';
@@ -14,7 +15,7 @@ import { openDatabase } from './db/schema';
 import { ApiError, MESSAGES, envelope } from './errors';
 import { Faults, type FaultOptions } from './faults';
 import { ImageProcessor } from './images';
-import { registerCors } from './cors';
+import { DEFAULT_CORS_ORIGINS, normalizeOrigin, registerCors } from './cors';
 import { registerFaults } from './routes/faults';
 import { registerFileRoutes } from './routes/files';
 import { registerTempUrlRoutes } from './routes/tempurls';
@@ -26,6 +27,7 @@ import { registerTransferRoutes } from './routes/transfer';
 import { registerDeviceRoutes } from './routes/device';
 import { seedDemo, type DemoInfo } from './seed/demo';
 export { DEMO_GROUP_ID, DEMO_USER_ID } from './seed/demo';
+export { DEFAULT_CORS_ORIGINS, harnessOrigins } from './cors';
 import { Signer } from './signing';
 import { FileTree } from './tree';
 
@@ -58,6 +60,15 @@ export interface DevServerOptions {
   maxUploadBytes?: number;
   /** The server's clock (ms); tests move it to expire temp URLs. */
   clock?: () => number;
+  /** Wrong share passwords allowed per link and client; default 5 in 10 minutes. */
+  passwordAttempts?: AttemptLimit;
+  /**
+   * Browser origins answered with CORS (the web harness); default the harness of `npm start`
+   * (http://127.0.0.1:5173 and http://localhost:5173).
+   */
+  corsOrigins?: string[];
+  /** Token for the dev endpoints (x-dev-token); random when unset. */
+  devToken?: string;
 }
 
 export interface DevServer {
@@ -65,6 +76,10 @@ export interface DevServer {
   port: number;
   dataDir: string;
   demo?: DemoInfo;
+  /** Opens PUT /dev/faults and every group's notices (header x-dev-token). */
+  devToken: string;
+  /** The origins answered with CORS. */
+  corsOrigins: string[];
   /** Changes fault injection while running. */
   setFaults(options: FaultOptions): void;
   /** A new session token for a known user (for a data directory seeded on an earlier run). */
@@ -87,6 +102,8 @@ function loadBundle(
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  // Checked before anything is made on disk: a mistyped origin stops the start.
+  const corsOrigins = (options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map(normalizeOrigin);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'devserver-'));
   mkdirSync(dataDir, { recursive: true });
   const dbFile = join(dataDir, 'meta.sqlite');
@@ -103,6 +120,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const blobs = new BlobStore(dataDir, q);
   let origin = '';
   const faults = new Faults(options.faults);
+  const devToken = options.devToken ?? newToken();
   const ctx: Ctx = {
     db,
     q,
@@ -115,6 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       options.tempUrlTtlMs ?? 3_600_000,
     ),
     faults,
+    attempts: new AttemptLimiter(options.passwordAttempts ?? DEFAULT_ATTEMPT_LIMIT, now),
     dataDir,
     limits: {
       bodyBytes: 64 * 1024,
@@ -122,12 +141,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       uploadBytes: options.maxUploadBytes ?? 1024 * 1024 * 1024,
     },
     now,
+    devTokenHash: Buffer.from(hashToken(devToken), 'hex'),
     publicUrl: () => options.publicUrl ?? origin,
     bundle: loadBundle(blobs, options.bundle),
   };
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
 
-  const app = buildApp(ctx, options.logger === true);
+  const app = buildApp(ctx, options.logger === true, corsOrigins);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
@@ -142,6 +162,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     origin,
     port,
     dataDir,
+    devToken,
+    corsOrigins: [...corsOrigins],
     setFaults: next => faults.set(next),
     openSession: userId => {
       if (!q.userById.get(userId)) {
@@ -160,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return server;
 }
 
-function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
+function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): FastifyInstance {
   // Query strings may hold signatures and share passwords: log paths only.
   const serializers = {
     req: (req: { method: string; url: string }) => ({
@@ -197,7 +219,10 @@ function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.message, error.extra));
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(envelope(error.message, error.extra));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -211,7 +236,7 @@ function buildApp(ctx: Ctx, logger: boolean): FastifyInstance {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(MESSAGES.noRoute)));
 
-  registerCors(app);
+  registerCors(app, corsOrigins);
   registerFaults(app, ctx);
   for (const prefix of API_PREFIXES) {
     app.register(

@@ -4,6 +4,8 @@
 //   PORT            harness port (default 5173)
 //   DEVSERVER_PORT  dev storage service port (default 8787)
 //   DEVSERVER_DATA  data directory to use as it is (no seeding when it already holds data)
+//   DEVSERVER_CORS_ORIGINS  further browser origins (comma-separated) the service answers
+//                   besides the harness's own
 
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,13 @@ import { join } from 'node:path';
 
 import { createServer } from 'vite';
 
-import { DEMO_GROUP_ID, DEMO_USER_ID, isDataDir, startDevServer } from '../devserver/server';
+import {
+  DEMO_GROUP_ID,
+  DEMO_USER_ID,
+  harnessOrigins,
+  isDataDir,
+  startDevServer,
+} from '../devserver/server';
 
 async function main(): Promise<void> {
   const harnessPort = Number(process.env.PORT ?? 5173);
@@ -21,7 +29,17 @@ async function main(): Promise<void> {
 
   // A given data directory is used as it stands; only an empty one is seeded.
   const reuse = given !== undefined && isDataDir(given);
-  const dev = await startDevServer({ port: devPort, dataDir, seed: reuse ? 'none' : 'demo' });
+  const extraOrigins = (process.env.DEVSERVER_CORS_ORIGINS ?? '')
+    .split(',')
+    .map(origin => origin.trim())
+    .filter(origin => origin !== '');
+  const dev = await startDevServer({
+    port: devPort,
+    dataDir,
+    seed: reuse ? 'none' : 'demo',
+    // Only the harness's pages may call the service from a browser.
+    corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
+  });
   process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
 
   const vite = await createServer({
@@ -32,6 +50,8 @@ async function main(): Promise<void> {
   const harness = `http://127.0.0.1:${harnessPort}/`;
 
   console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
+  console.log(`dev token (header x-dev-token, for PUT /dev/faults): ${dev.devToken}`);
+  console.log(`group notices: ${dev.origin}/dev/notices?token=${dev.devToken}`);
   console.log(`web harness: ${harness}`);
   const demo = dev.demo ?? {
     jtid: DEMO_GROUP_ID,

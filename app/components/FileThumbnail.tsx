@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import * as api from '../api';
-import { TYPE_GROUP, type FileSystemType } from '../fileSystem';
+import type { FileSystemType } from '../fileSystem';
 import { debugLog } from '../log';
 import { getResourceByName, isPicture } from './fileKinds';
 import { Icon } from './Icon';
+import { requestThumbUrl } from './thumbnailRequests';
 
 export interface FileThumbnailProps {
   path: string;
@@ -15,23 +15,6 @@ export interface FileThumbnailProps {
   linkId?: string | undefined;
   password?: string | undefined;
   style?: StyleProp<ImageStyle>;
-}
-
-async function fetchThumbUrl(
-  type: FileSystemType,
-  path: string,
-  linkId: string,
-  password: string,
-): Promise<string | undefined> {
-  const list = [{ path, ext: api.THUMBTAIL_EXT }];
-  const reply =
-    type === TYPE_GROUP
-      ? await api.getThumbTempUrl(list)
-      : await api.getShareThumbTempUrl(linkId, password, list);
-  api.checkError(reply);
-  const url: unknown = Array.isArray(reply.downloadUrls) ? reply.downloadUrls[0]?.url : undefined;
-  // Only a web address is drawn: anything else leaves the kind icon.
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
 }
 
 /** The kind icon of a file, replaced by the server's thumbnail for a picture. */
@@ -52,7 +35,7 @@ export function FileThumbnail({
     if (!isPicture(name) || !type) {
       return;
     }
-    fetchThumbUrl(type, path, linkId, password)
+    requestThumbUrl({ type, linkId, password }, path)
       .then(url => {
         // A reply for a path this thumbnail no longer shows is dropped.
         if (shownPath.current === path && url) {

@@ -47,15 +47,16 @@ async function timeToRows(browser: Browser, url: string, selector: string): Prom
 }
 
 async function main(): Promise<void> {
-  const dev = await startTestDevServer();
+  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
+  const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
+  // Both pages call the service from their own origins.
+  const dev = await startTestDevServer({ corsOrigins: [originOf(harness), originOf(bare)] });
   // Enough entries at the top folder for a full first page.
   const api = demoApi(dev);
   for (let i = 0; i < 8; i++) {
     api.checkError(await api.createFile(`/group/${dev.demo.jtid}/bench-${i}`, true, '', '', ''));
   }
 
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
-  const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
   const query = demoQuery(dev);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const ours: number[] = [];

@@ -91,14 +91,15 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
 }
 
 async function main(): Promise<void> {
-  const dev = await startTestDevServer();
+  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
+  // The harness page calls the service from its own origin.
+  const dev = await startTestDevServer({ corsOrigins: [originOf(harness)] });
   const api = demoApi(dev);
   const folder = `/group/${dev.demo.jtid}/${FOLDER}`;
   api.checkError(await api.createFile(folder, true, '', '', ''));
   for (let i = 0; i < 25; i++) {
     api.checkError(await api.createFile(`${folder}/entry-${i}`, true, '', '', ''));
   }
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
   const url = `${originOf(harness)}/?${demoQuery(dev)}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const runs: Run[] = [];

@@ -74,7 +74,7 @@ describe('fault injection', () => {
       const put = (body: unknown) =>
         fetch(`${h.server.origin}/dev/faults`, {
           method: 'PUT',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-dev-token': h.server.devToken },
           body: JSON.stringify(body),
         });
       await put({ failRate: 1 });

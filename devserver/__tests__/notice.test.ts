@@ -25,7 +25,7 @@ describe('group notices', () => {
       'a.txt等2个文件',
     );
     expect(reply).toEqual({});
-    const { notices } = (await (await fetch(`${h.server.origin}/dev/notices.json`)).json()) as {
+    const { notices } = (await (await h.fetchAs('/dev/notices.json')).json()) as {
       notices: Array<Record<string, unknown>>;
     };
     expect(notices[0]).toMatchObject({
@@ -36,14 +36,14 @@ describe('group notices', () => {
       target: 'a.txt等2个文件',
       param,
     });
-    const page = await (await fetch(`${h.server.origin}/dev/notices`)).text();
+    const page = await (await h.fetchAs('/dev/notices')).text();
     expect(page).toContain('a.txt等2个文件');
     expect(page).toContain('/group/1001/a.txt');
   });
 
   it('escapes what a notice carries on the page', async () => {
     await api.notice(1001, h.server.demo.jtuid, '', '', 'UPLOAD', '<img src=x onerror=alert(1)>');
-    const page = await (await fetch(`${h.server.origin}/dev/notices`)).text();
+    const page = await (await h.fetchAs('/dev/notices')).text();
     expect(page).toContain('&lt;img src=x');
     expect(page).not.toContain('<img');
   });

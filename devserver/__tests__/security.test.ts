@@ -311,6 +311,114 @@ describe('security', () => {
     });
   });
 
+  describe('names that could not be reached again', () => {
+    // Line breaks do not survive the path pattern and other control characters or blank
+    // names cannot be told apart on a screen: an entry named so could never be opened,
+    // renamed or deleted on its own.
+    const badNames: Array<[string, string]> = [
+      ['a line feed', 'a\nb.txt'],
+      ['only a line feed', '\n'],
+      ['a carriage return', 'a\rb.txt'],
+      ['a tab', 'a\tb.txt'],
+      ['a C0 control', 'a\u0001b.txt'],
+      ['the unit separator', '\u001f.txt'],
+      ['DEL', 'a\u007fb.txt'],
+      ['a C1 control (NEL)', 'a\u0085b.txt'],
+      ['the last C1 control', 'a\u009fb.txt'],
+      ['the line separator', 'a\u2028b.txt'],
+      ['the paragraph separator', 'a\u2029b.txt'],
+      ['one space', ' '],
+      ['spaces', '   '],
+      ['an ideographic space', '\u3000'],
+      ['a no-break space', '\u00a0'],
+      ['mixed blanks', ' \u3000 '],
+    ];
+
+    const opverOf = async (path: string) => {
+      const reply = await send(
+        { method: 'POST', url: '/5/sync/queryopver.json', body: { path } },
+        demoHeaders,
+      );
+      return ((await reply.json()) as { opver: number }).opver;
+    };
+
+    const operations: Array<[string, (name: string) => Promise<Call>]> = [
+      [
+        'create folder',
+        async name => ({
+          method: 'POST',
+          url: '/5/storage/create.json',
+          body: { path: `${ROOT}/${name}`, isDir: 1 },
+        }),
+      ],
+      [
+        'create file (copy)',
+        async name => ({
+          method: 'POST',
+          url: '/5/storage/create.json',
+          body: { path: `${ROOT}/${name}`, isDir: 0, fromPath: `${ROOT}/notes.txt` },
+        }),
+      ],
+      [
+        'rename',
+        async name => ({
+          method: 'PUT',
+          url: '/5/storage/rename.json',
+          body: {
+            path: `${ROOT}/notes.txt`,
+            newName: name,
+            opver: await opverOf(`${ROOT}/notes.txt`),
+            isDir: 0,
+          },
+        }),
+      ],
+      [
+        'move',
+        async name => ({
+          method: 'PUT',
+          url: '/5/storage/move.json',
+          body: {
+            path: `${ROOT}/notes.txt`,
+            newPath: `${ROOT}/项目资料/${name}`,
+            opver: await opverOf(`${ROOT}/notes.txt`),
+            isDir: 0,
+          },
+        }),
+      ],
+      [
+        'upload',
+        async name => ({
+          method: 'POST',
+          url: '/dev/transfer/uploads',
+          body: { path: `${ROOT}/${name}`, size: 1 },
+        }),
+      ],
+    ];
+
+    describe.each(badNames)('a name with %s', (_label, name) => {
+      it.each(operations)('is refused by %s', async (_op, call) => {
+        await expectRefused(await call(name), demoHeaders, 400, '路径无效');
+      });
+    });
+
+    it('still takes names with inner spaces and other scripts', async () => {
+      for (const name of ['a b.txt', '周 报.txt', 'ä ö.txt']) {
+        const reply = await send(
+          {
+            method: 'POST',
+            url: '/5/storage/create.json',
+            body: { path: `${ROOT}/${name}`, isDir: 0, fromPath: `${ROOT}/notes.txt` },
+          },
+          demoHeaders,
+        );
+        expect([reply.status, ((await reply.json()) as { name: string }).name]).toEqual([
+          200,
+          name,
+        ]);
+      }
+    });
+  });
+
   describe('oversized requests', () => {
     it('refuses a JSON body over the limit', async () => {
       const body = { path: `${ROOT}/新的`, isDir: 1, padding: 'x'.repeat(100 * 1024) };

@@ -239,17 +239,4 @@ describe('transfer endpoints', () => {
       expect(missing.status).toBe(404);
     });
   });
-
-  it('answers CORS preflights without a session, and CORS on replies', async () => {
-    const pre = await fetch(`${h.server.origin}/5/sync/path_childs.json`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(pre.headers.get('access-control-allow-headers')).toContain('ck');
-    const refused = await fetch(`${h.server.origin}/5/sync/path_childs.json`, { method: 'POST' });
-    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
-    expect(refused.headers.get('access-control-expose-headers')).toContain('x-opver');
-  });
 });

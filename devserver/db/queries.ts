@@ -184,6 +184,13 @@ export function prepareQueries(db: Db) {
       `SELECT n.*, u.name AS user_name FROM notices n LEFT JOIN users u ON u.id = n.user_id
        ORDER BY n.id DESC LIMIT 500`,
     ),
+    /** The notices of the groups a user is a member of. */
+    listNoticesOfMember: db.prepare<[number], NoticeRow>(
+      `SELECT n.*, u.name AS user_name FROM notices n
+       JOIN members m ON m.group_id = n.group_id AND m.user_id = ?
+       LEFT JOIN users u ON u.id = n.user_id
+       ORDER BY n.id DESC LIMIT 500`,
+    ),
 
     insertUpload: db.prepare<[string, number, number, string, number, number]>(
       `INSERT INTO uploads (id, user_id, group_id, path, size, received, created_at)

@@ -1,11 +1,13 @@
 // Fault injection applies to the module's API routes, and to /dev/transfer/* when asked.
-// GET/PUT /dev/faults read and replace the settings while the server runs.
+// GET/PUT /dev/faults read and replace the settings while the server runs; replacing them
+// takes a session or the dev token.
 
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { MESSAGES, envelope } from '../errors';
 import type { FaultOptions } from '../faults';
 import { asBody } from '../body';
+import { requireDevCaller } from '../devaccess';
 
 function isApiUrl(url: string): boolean {
   return url.startsWith('/5/') || url.startsWith('/3/') || url.startsWith('/tiv/base/');
@@ -45,6 +47,7 @@ export function registerFaults(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/faults', async () => ctx.faults.get());
   app.put('/dev/faults', async req => {
+    requireDevCaller(ctx, req);
     ctx.faults.set(asBody(req.body) as FaultOptions);
     return ctx.faults.get();
   });

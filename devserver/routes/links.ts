@@ -1,7 +1,7 @@
 // link/add makes a share link for a group entry; link/list lists the content behind one.
 
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { hashPassword, requireUser } from '../auth';
 import { asBody, flag, int, optionalText } from '../body';
 import type { Ctx } from '../context';
 import { fail } from '../errors';
@@ -19,8 +19,9 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: Ctx): void {
     // expire: seconds the link stays valid; 0 = no expiry.
     const expire = int(c.body, 'expire', 0, 10 * 365 * 24 * 3600, 0);
     const password = privacy ? newSharePassword() : undefined;
+    const passwordHash = password ? await hashPassword(password) : undefined;
     const linkId = createLink(ctx, found.row, c.user, {
-      ...(password ? { password } : {}),
+      ...(passwordHash ? { passwordHash } : {}),
       perm,
       expiresAt: expire > 0 ? ctx.now() + expire * 1000 : null,
     });
@@ -28,9 +29,9 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/link/list.json', async req => {
-    requireUser(ctx.q, req);
+    const user = requireUser(ctx.q, req);
     const body = asBody(req.body);
-    const opened = openLink(ctx, body.linkId, optionalText(body, 'password', 64));
+    const opened = await openLink(ctx, body.linkId, optionalText(body, 'password', 64), user);
     const path = optionalText(body, 'path') || '/';
     const offset = int(body, 'offset', 0, 1e9, 0);
     const limit = int(body, 'limit', 1, MAX_PAGE, 20);

@@ -1,10 +1,12 @@
 // Group notices: the module posts one after a batch of uploads. Each is stored; the dev
-// page /dev/notices shows them (newest first), /dev/notices.json gives them as data.
+// page /dev/notices shows them (newest first), /dev/notices.json gives them as data. Both
+// show a session's user the notices of their own groups, and every group's to the dev token.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import { int, optionalText, text } from '../body';
 import type { Ctx } from '../context';
+import { requireDevCaller } from '../devaccess';
 import { fail } from '../errors';
 import { escapeHtml } from '../preview';
 import { caller } from './files';
@@ -41,8 +43,11 @@ function safeDecode(value: string): string {
 }
 
 export function registerNoticePages(app: FastifyInstance, ctx: Ctx): void {
-  const list = () =>
-    ctx.q.listNotices.all().map(n => ({
+  const list = (req: FastifyRequest) => {
+    const who = requireDevCaller(ctx, req, { tokenInQuery: true });
+    const rows =
+      who.kind === 'token' ? ctx.q.listNotices.all() : ctx.q.listNoticesOfMember.all(who.user.id);
+    return rows.map(n => ({
       id: n.id,
       gid: n.group_id,
       uid: n.user_id,
@@ -53,9 +58,10 @@ export function registerNoticePages(app: FastifyInstance, ctx: Ctx): void {
       backupUrl: n.backup_url,
       createdAt: n.created_at,
     }));
-  app.get('/dev/notices.json', async () => ({ notices: list() }));
-  app.get('/dev/notices', async (_req, reply) => {
-    const rows = list()
+  };
+  app.get('/dev/notices.json', async req => ({ notices: list(req) }));
+  app.get('/dev/notices', async (req, reply) => {
+    const rows = list(req)
       .map(
         n =>
           `<tr><td>${escapeHtml(new Date(n.createdAt).toISOString())}</td>` +
@@ -65,15 +71,19 @@ export function registerNoticePages(app: FastifyInstance, ctx: Ctx): void {
           `<td><code>${escapeHtml(safeDecode(n.backupUrl))}</code></td></tr>`,
       )
       .join('\n');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>群通知</title>` +
-          `<style>body{font-family:sans-serif}td,th{border:1px solid #ccc;padding:4px 8px;vertical-align:top}` +
-          `table{border-collapse:collapse}</style></head><body><h1>群通知</h1>` +
-          `<table><tr><th>时间</th><th>群</th><th>发送者</th><th>事件</th><th>目标</th><th>param</th>` +
-          `<th>backupUrl</th></tr>${rows}</table></body></html>`,
-      );
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        // The address may hold the dev token.
+        .header('Referrer-Policy', 'no-referrer')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>群通知</title>` +
+            `<style>body{font-family:sans-serif}td,th{border:1px solid #ccc;padding:4px 8px;vertical-align:top}` +
+            `table{border-collapse:collapse}</style></head><body><h1>群通知</h1>` +
+            `<table><tr><th>时间</th><th>群</th><th>发送者</th><th>事件</th><th>目标</th><th>param</th>` +
+            `<th>backupUrl</th></tr>${rows}</table></body></html>`,
+        )
+    );
   });
 }

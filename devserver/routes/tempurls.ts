@@ -60,10 +60,10 @@ export function registerTempUrlRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/link/image/multi_download_tempurl.json', async req => {
-    requireUser(ctx.q, req);
+    const user = requireUser(ctx.q, req);
     const body = asBody(req.body);
     const items = pathExts(body.paths);
-    const opened = openLink(ctx, body.linkId, body.password);
+    const opened = await openLink(ctx, body.linkId, body.password, user);
     const downloadUrls = items.map(item => {
       requireFile(findInLink(ctx, opened, item.path));
       return {

@@ -136,7 +136,8 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
       const query = req.query;
       let row: EntryRow | undefined;
       if (query.linkId !== undefined) {
-        row = findInLink(ctx, openLink(ctx, query.linkId, query.password ?? ''), query.path);
+        const opened = await openLink(ctx, query.linkId, query.password ?? '', user);
+        row = findInLink(ctx, opened, query.path);
       } else {
         const p = parseGroupPath(query.path);
         requireMember(ctx.q, user, p.groupId);

@@ -3,7 +3,7 @@
 // chat-file area, share links with and without a password, a second group the demo user
 // is not a member of, and the simulated phone's own files. Tokens are new on every run.
 
-import { createSession, type User } from '../auth';
+import { createSession, hashPassword, type User } from '../auth';
 import type { Ctx } from '../context';
 import type { BlobRow, EntryRow } from '../db/queries';
 import { createLink, newSharePassword } from '../links';
@@ -59,6 +59,8 @@ export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): Dem
     zhang: { id: 10004, name: '张伟' },
   };
   const tokens: Record<string, string> = {};
+  const sharePassword = newSharePassword();
+  const sharePasswordHash = await hashPassword(sharePassword);
   const pictures: Buffer[] = [];
   for (let n = 0; n < 10; n++) {
     pictures.push(await makePicture(pictureStyle(n, n % 3 === 2 ? 'png' : 'jpeg')));
@@ -201,8 +203,7 @@ export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): Dem
     file(root, 'notes.txt', txt('Remember: 周五前提交周报。\n'), 0);
 
     const linkId = createLink(ctx, docs, demo, {});
-    const sharePassword = newSharePassword();
-    const passwordLinkId = createLink(ctx, photos, demo, { password: sharePassword });
+    const passwordLinkId = createLink(ctx, photos, demo, { passwordHash: sharePasswordHash });
     const fileLinkId = createLink(ctx, roadmap, li, {});
 
     // A group the demo user does not belong to.

@@ -7,6 +7,7 @@ import { THUMBTAIL_EXT } from '../../api';
 import type { FileEntry, TempUrlReply } from '../../api/types';
 import { uninstallHost } from '../../host';
 import { setDebugLogSink } from '../../log';
+import { configureSettings, resetSettings } from '../../settings';
 import {
   STATE_ERROR,
   STATE_FINISHED,
@@ -245,6 +246,9 @@ describe('FileThumbnail', () => {
   const picture = { path: '/group/1/cat.png', name: 'cat.png' };
   const reply = (url: string): TempUrlReply => ({ downloadUrls: [{ url }] });
   const shownUri = () => screen.queryByTestId('file-thumbnail')?.props.source.uri;
+  // One request per thumbnail, at once; the rows' shared requests are tested below.
+  beforeEach(() => configureSettings({ thumbnailBatching: false }));
+  afterEach(() => resetSettings());
 
   function deferred<T>() {
     let resolve: (value: T) => void = () => undefined;
@@ -331,5 +335,72 @@ describe('FileThumbnail', () => {
     view.rerender(<FileThumbnail path="/group/1/a.pdf" name="a.pdf" type="group" />);
     expect(shownUri()).toBeUndefined();
     expect(screen.getByLabelText('plimo_ic_file_pdf')).toBeTruthy();
+  });
+});
+
+describe('thumbnails of rows drawn together', () => {
+  const pictures = ['a.png', 'b.jpg', 'c.gif'].map(name => ({ path: `/group/1/${name}`, name }));
+  const uris = () =>
+    screen.queryAllByTestId('file-thumbnail').map(image => image.props.source.uri as string);
+  const drawAll = (type: 'group' | 'share' = 'group') =>
+    render(
+      <>
+        {pictures.map(p => (
+          <FileThumbnail key={p.path} {...p} type={type} linkId="L1" password="" />
+        ))}
+      </>,
+    );
+  const settleAll = () => act(async () => new Promise(resolve => setTimeout(resolve, 5)));
+
+  it('ask in one request, and each takes the address at its own position', async () => {
+    api.getThumbTempUrl.mockResolvedValueOnce({
+      downloadUrls: pictures.map(p => ({ url: `https://t.example${p.path}` })),
+    });
+    drawAll();
+    await settleAll();
+    expect(api.getThumbTempUrl).toHaveBeenCalledTimes(1);
+    expect(api.getThumbTempUrl).toHaveBeenCalledWith(
+      pictures.map(p => ({ path: p.path, ext: THUMBTAIL_EXT })),
+    );
+    expect(uris()).toEqual(pictures.map(p => `https://t.example${p.path}`));
+  });
+
+  it('a position without a web address keeps its icon; the others still show', async () => {
+    api.getShareThumbTempUrl.mockResolvedValueOnce({
+      downloadUrls: [{ url: 'https://t.example/a' }, { url: 'javascript:alert(1)' }],
+    });
+    drawAll('share');
+    await settleAll();
+    expect(api.getShareThumbTempUrl).toHaveBeenCalledTimes(1);
+    expect(uris()).toEqual(['https://t.example/a']);
+  });
+
+  it('a failed request reaches every row and is only logged', async () => {
+    api.getThumbTempUrl.mockResolvedValueOnce({ error: { message: '服务器繁忙' } } as never);
+    drawAll();
+    await settleAll();
+    expect(uris()).toEqual([]);
+    expect(screen.getAllByLabelText(/plimo_ic_file_picture/)).toHaveLength(3);
+  });
+
+  it('more than 100 rows go out in requests of 100', async () => {
+    api.getThumbTempUrl.mockImplementation(async list => ({
+      downloadUrls: list.map(item => ({ url: `https://t.example${item.path}` })),
+    }));
+    const many = Array.from({ length: 130 }, (_, i) => ({
+      path: `/group/1/p${i}.png`,
+      name: `p${i}.png`,
+    }));
+    render(
+      <>
+        {many.map(p => (
+          <FileThumbnail key={p.path} {...p} type="group" />
+        ))}
+      </>,
+    );
+    await settleAll();
+    expect(api.getThumbTempUrl.mock.calls.map(([list]) => list.length)).toEqual([100, 30]);
+    expect(uris()).toHaveLength(130);
+    expect(uris()[129]).toBe('https://t.example/group/1/p129.png');
   });
 });

@@ -570,6 +570,8 @@ describe('thumbnail replies', () => {
     const asked = jest.spyOn(operations, 'getThumbTempUrl');
     render(<FileThumbnail path="/group/7/cat.png" name="cat.png" type="group" />);
     await act(async () => {
+      // The rows drawn together ask a moment later, in one request.
+      await new Promise(resolve => setTimeout(resolve, 0));
       await asked.mock.results[0]!.value.catch(() => undefined);
       await new Promise(resolve => setTimeout(resolve, 0));
     });

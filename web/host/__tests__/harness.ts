@@ -25,8 +25,8 @@ export interface HostUnderTest {
   events: Array<{ event: string; payload: unknown }>;
   states: () => StateChangeEvent[];
   requests: SentRequest[];
-  /** Resolves once the condition holds (checked after every event and every 5 ms). */
-  until: (condition: () => boolean, what?: string) => Promise<void>;
+  /** Resolves once the condition holds (checked every 5 ms); fails after `ms` (default 4 s). */
+  until: (condition: () => boolean, what?: string, ms?: number) => Promise<void>;
   dispose: () => void;
 }
 
@@ -100,8 +100,8 @@ export function makeHost(
     retryDelaysMs: options.retryDelaysMs ?? [1, 2, 4],
     ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
   });
-  const until = async (condition: () => boolean, what = 'condition'): Promise<void> => {
-    const deadline = Date.now() + 4000;
+  const until = async (condition: () => boolean, what = 'condition', ms = 4000): Promise<void> => {
+    const deadline = Date.now() + ms;
     while (!condition()) {
       if (Date.now() > deadline) {
         throw new Error(`timed out waiting for ${what}`);

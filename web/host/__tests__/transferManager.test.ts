@@ -550,12 +550,14 @@ describe('web TransferManager against the dev storage service', () => {
       const keys = Array.from({ length: 50 }, (_, i) => dest(`第${i}个.mp3`));
       server.setFaults({ seed: 7, dropRate: 0.05, failRate: 0.05, transfers: true });
       try {
-        // The default number of tries, with shorter pauses.
-        host = newHost({ maxConcurrent: 4, retryDelaysMs: [10, 20, 40, 80] });
+        // The default number of tries, with shorter pauses. One transfer at a time, so that the
+        // seeded faults meet the same requests on every run.
+        host = newHost({ maxConcurrent: 1, retryDelaysMs: [10, 20, 40, 80] });
         keys.forEach(key => host.transfers.uploadFile(key, SONG));
         await host.until(
           () => keys.every(key => reached(key, STATE_FINISHED)() || reached(key, STATE_ERROR)()),
           'all ended',
+          20_000,
         );
         expect(keys.filter(key => reached(key, STATE_ERROR)())).toEqual([]);
       } finally {
