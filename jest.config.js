@@ -9,7 +9,11 @@ module.exports = {
       // The module and its furniture, in the React Native test environment.
       displayName: 'app',
       preset: '@react-native/jest-preset',
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      // Screens are rendered alone, without the module's GestureHandlerRootView.
+      setupFiles: [
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        './node_modules/react-native-gesture-handler/jest-setup/disableRootViewCheck.js',
+      ],
       setupFilesAfterEnv: ['./test/jest.setup.ts'],
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: [

@@ -11,3 +11,28 @@ export function useServer(dev: DevServer): typeof api {
   setKwUidAndToken(dev.demo!.jtuid, dev.demo!.jtsid);
   return api;
 }
+
+export interface DevNotice {
+  gid: number;
+  uid: number;
+  event: string;
+  target: string;
+  /** Percent-encoded, as the module sent it. */
+  param: string;
+  backupUrl: string;
+}
+
+/**
+ * The notices of the demo user's groups that the dev service has received, newest first, asked
+ * with the demo user's session (the dev token would show every group's).
+ */
+export async function devNotices(dev: DevServer): Promise<DevNotice[]> {
+  const response = await fetch(`${dev.origin}/dev/notices.json`, {
+    headers: { u: String(dev.demo!.jtuid), ck: dev.demo!.jtsid },
+  });
+  if (!response.ok) {
+    throw new Error(`/dev/notices.json answered ${response.status}`);
+  }
+  const body = (await response.json()) as { notices?: DevNotice[] };
+  return body.notices ?? [];
+}

@@ -5,6 +5,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
+import { setDeviceFileResolver } from '../app/platform/deviceFile';
 import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
@@ -46,6 +47,9 @@ const host = createWebHost({
   onRestart: () => window.location.reload(),
 });
 installHost(host);
+// The pickers and the upload list show the phone's pictures from where the simulated host
+// serves them.
+setDeviceFileResolver(path => host.deviceFileUrl(path));
 // For scripts driving the harness (and the end-to-end tests): the simulated phone.
 (window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;
 

@@ -11,15 +11,14 @@ import { colors } from './theme';
 
 export interface OutlineButtonProps {
   text: string;
-  /** Laid over the bordered box. */
+  /** Laid over the default look (a thin blue border, slightly rounded). */
   style?: StyleProp<ViewStyle>;
-  /** Laid over the blue label. */
   textStyle?: StyleProp<TextStyle>;
   onPress?: (() => void) | undefined;
   testID?: string;
 }
 
-/** The small bordered text button: a thin blue border round a centred blue label. */
+/** The small bordered text button. */
 export function OutlineButton({ text, style, textStyle, onPress, testID }: OutlineButtonProps) {
   return (
     <TouchableOpacity
@@ -27,23 +26,21 @@ export function OutlineButton({ text, style, textStyle, onPress, testID }: Outli
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}>
-      <Text style={[styles.text, textStyle]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.text, textStyle]}>{text}</Text>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 96,
-    height: 36,
-    paddingHorizontal: 16,
+    minWidth: 72,
+    height: 32,
+    paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.titleBlue,
-    borderRadius: 4,
+    borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 15, color: colors.titleBlue, textAlign: 'center' },
+  text: { fontSize: 14, color: colors.titleBlue, textAlign: 'center' },
 });

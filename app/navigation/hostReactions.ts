@@ -24,6 +24,7 @@ import {
   TRANSFER_TYPE_UPLOAD,
 } from '../host/protocol';
 import type { AppDispatch } from '../store';
+import { noteUploadReport, stopReportLowersCounter } from '../transfers/stoppedUploads';
 import { markUploadedFile } from '../transfers/uploadDispatch';
 
 export function handleStateChange(
@@ -42,6 +43,9 @@ export function handleStateChange(
   if (event.type !== TRANSFER_TYPE_UPLOAD) {
     return;
   }
+  if (event.state !== STATE_STOPPED) {
+    noteUploadReport(event.path);
+  }
   if (event.state === STATE_FINISHED) {
     dispatch(createAddFileListAction(event.data as FileEntry, undefined));
     dispatch(createIncreaseUploadOKCountAction());
@@ -51,7 +55,10 @@ export function handleStateChange(
     dispatch(createIncreaseUploadErrorCountAction());
     markUploadedFile(event.path, event.data, STATE_ERROR);
   } else if (event.state === STATE_STOPPED) {
-    dispatch(createDecreaseUploadCountAction());
+    // The upload list's "stop and delete" may have lowered it already.
+    if (stopReportLowersCounter(event.path)) {
+      dispatch(createDecreaseUploadCountAction());
+    }
   }
   if (topRouteName() === 'upload') {
     dispatch(createLoadTransferListAction('upload'));

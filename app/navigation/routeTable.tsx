@@ -8,15 +8,17 @@ import { DownloadPage } from '../screens/downloadPage';
 import { HomeScreen } from '../screens/home';
 import { MoveScreen } from '../screens/move';
 import { NameEditorScreen } from '../screens/nameEditor';
+import { SelectFileScreen } from '../screens/selectFile';
+import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
   update: ErrorPage,
-  upload: ErrorPage,
+  upload: UploadListScreen,
   image: ErrorPage,
-  selectFile: ErrorPage,
+  selectFile: SelectFileScreen,
   downloadPage: DownloadPage,
   filePreview: ErrorPage,
   rename: NameEditorScreen,

@@ -20,6 +20,8 @@ import {
   TRANSFER_TYPE_DOWNLOAD,
   TRANSFER_TYPE_UPLOAD,
 } from '../../store/constants';
+import { createDecreaseUploadCountAction } from '../../store/actions';
+import { stopAndRemoveUpload } from '../../transfers/stoppedUploads';
 import { markUploadedFile } from '../../transfers/uploadDispatch';
 import type { FakeHost } from '../../../test/fakeHost';
 import { renderNavigator, withFakeHost } from '../../../test/render';
@@ -125,9 +127,9 @@ describe('the stack', () => {
     expect(within(screen.getByTestId('scene', hidden)).getByText('probe 1', hidden)).toBeTruthy();
   });
 
-  it.each(['nowhere', 'upload'])('draws "Error!" for the route %s', name => {
+  it('draws "Error!" for a route outside the table', () => {
     const { navigator } = renderProbe();
-    run(() => navigator().push({ name } as Route));
+    run(() => navigator().push({ name: 'nowhere' } as unknown as Route));
     expect(topText()).toBe('Error!');
   });
 
@@ -243,6 +245,18 @@ describe('host transfer events', () => {
     expect(marked).not.toHaveBeenCalled();
   });
 
+  it('a stop the upload list has counted already leaves the total alone', () => {
+    const { store } = renderProbe(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
+    act(() =>
+      stopAndRemoveUpload('/group/1/a.txt', () => store.dispatch(createDecreaseUploadCountAction())),
+    );
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(2);
+    // A later stop under the same key is a stop of its own.
+    emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
+    expect(store.getState().upload.total).toBe(1);
+  });
+
   it('changes nothing for other kinds of transfer', () => {
     const { store } = renderProbe();
     store.clearActions();
@@ -258,19 +272,21 @@ describe('host transfer events', () => {
     expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(0);
 
     run(() => handle.push({ name: 'upload' }));
+    // The list loads itself when it opens.
+    act(() => host.answer('TransferManager', 'getUploadList', []));
     store.clearActions();
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
     act(() => host.answer('TransferManager', 'getUploadList', []));
     // The counters move before the list is reloaded.
     expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_ERROR_COUNT, LOAD_TRANSFER_LIST]);
 
     emit({ type: TRANSFER_TYPE_DOWNLOAD, state: STATE_FINISHED, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
 
     run(() => handle.push(probe(2)));
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_ERROR, path: '/group/1/a.txt' });
-    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(1);
+    expect(host.callsOf('TransferManager', 'getUploadList')).toHaveLength(2);
   });
 
   it('counts new uploads, and the host’s counts replace what came before them', async () => {

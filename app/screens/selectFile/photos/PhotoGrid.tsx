@@ -1,0 +1,108 @@
+// The photo picker's parts: a day's header with its check mark, and a line of four square
+// thumbnails. Each is drawn again only when what it shows changed.
+
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../components/Icon';
+import { colors } from '../../../components/theme';
+import { deviceFileUri } from '../../../platform/deviceFile';
+import type { PhotoItem } from './photoSections';
+
+export const PER_LINE = 4;
+
+interface DayHeaderProps {
+  title: string;
+  check: boolean;
+  sectionIndex: number;
+  onPress: (sectionIndex: number) => void;
+}
+
+export const DayHeader = memo(function DayHeaderView({
+  title,
+  check,
+  sectionIndex,
+  onPress,
+}: DayHeaderProps) {
+  return (
+    <View style={styles.header} testID="photo-day">
+      <Pressable
+        style={styles.headerCheck}
+        onPress={() => onPress(sectionIndex)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: check }}
+        accessibilityLabel={`选择${title}的全部照片`}
+        testID="photo-day-check">
+        <Icon name={check ? 'plimo_check_on' : 'plimo_check_off'} />
+      </Pressable>
+      <Text style={styles.headerTitle} testID="photo-day-title">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+interface PhotoLineProps {
+  items: readonly PhotoItem[];
+  sectionIndex: number;
+  /** Index in the day of the line's first picture. */
+  firstIndex: number;
+  size: number;
+  onPress: (sectionIndex: number, itemIndex: number) => void;
+}
+
+function PhotoLineView({ items, sectionIndex, firstIndex, size, onPress }: PhotoLineProps) {
+  return (
+    <View style={styles.line}>
+      {items.map((item, i) => (
+        <Pressable
+          key={item.path}
+          style={{ width: size, height: size }}
+          onPress={() => onPress(sectionIndex, firstIndex + i)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: item.check }}
+          accessibilityLabel={`选择照片${item.name}`}
+          testID="photo-item">
+          <Image
+            source={{ uri: deviceFileUri(item.path) }}
+            style={styles.thumb}
+            resizeMode="cover"
+            testID="photo-thumb"
+          />
+          <Icon
+            name={item.check ? 'plimo_check_on' : 'plimo_check_off'}
+            style={styles.itemCheck}
+            testID={item.check ? 'photo-item-checked' : 'photo-item-unchecked'}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const sameItems = (a: readonly PhotoItem[], b: readonly PhotoItem[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+export const PhotoLine = memo(
+  PhotoLineView,
+  (prev, next) =>
+    sameItems(prev.items, next.items) &&
+    prev.sectionIndex === next.sectionIndex &&
+    prev.firstIndex === next.firstIndex &&
+    prev.size === next.size &&
+    prev.onPress === next.onPress,
+);
+
+const styles = StyleSheet.create({
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  headerCheck: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  headerTitle: { fontSize: 14, color: colors.text },
+  line: { flexDirection: 'row' },
+  thumb: { position: 'absolute', top: 1, left: 1, right: 1, bottom: 1 },
+  itemCheck: { position: 'absolute', top: 4, right: 4 },
+});
