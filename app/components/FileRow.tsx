@@ -32,11 +32,12 @@ export interface FileRowProps {
   operationSrc?: IconName | undefined;
 }
 
-const BADGES: Partial<Record<number, IconName>> = {
-  [STATUS_PLAY]: 'plimo_ic_status_play',
-  [STATUS_PAUSE]: 'plimo_ic_status_pause',
-  [STATUS_FAILED]: 'plimo_ic_status_faild',
-  [STATUS_FINISH]: 'plimo_ic_status_finish',
+/** The local copy's badge, and what a screen reader says for it. */
+const BADGES: Partial<Record<number, { icon: IconName; label: string }>> = {
+  [STATUS_PLAY]: { icon: 'plimo_ic_status_play', label: '正在下载' },
+  [STATUS_PAUSE]: { icon: 'plimo_ic_status_pause', label: '下载已暂停' },
+  [STATUS_FAILED]: { icon: 'plimo_ic_status_faild', label: '下载失败' },
+  [STATUS_FINISH]: { icon: 'plimo_ic_status_finish', label: '已下载' },
 };
 
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
@@ -115,7 +116,14 @@ function FileRowView({
               style={styles.icon}
             />
           )}
-          {badge ? <Icon name={badge} style={styles.badge} testID="file-row-badge" /> : null}
+          {badge ? (
+            <Icon
+              name={badge.icon}
+              style={styles.badge}
+              testID="file-row-badge"
+              accessibilityLabel={badge.label}
+            />
+          ) : null}
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} testID="file-row-name">

@@ -1,22 +1,24 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-import { icons, iconSize, type IconName } from '../resources/images';
+import { icons, iconSize } from '../resources/images';
+import type { IconProps } from './iconProps';
 
-interface IconProps {
-  name: IconName;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+export type { IconProps } from './iconProps';
 
 /** One of the module's icons at its natural size, unless the style says otherwise. */
-export function Icon({ name, style, testID }: IconProps) {
+export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
+  const described = accessibilityLabel !== undefined;
   return (
     <Image
       source={icons[name]}
       style={[iconSize[name], style]}
       resizeMode="contain"
-      testID={testID}
-      accessibilityLabel={name}
+      testID={testID ?? `icon-${name}`}
+      accessible={described}
+      accessibilityRole={described ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={described ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!described}
     />
   );
 }

@@ -10,6 +10,9 @@ import { EmptyFolderPrompt } from '../EmptyFolderPrompt';
 import { FileList } from '../FileList';
 import { ROW_HEIGHT } from '../theme';
 
+// Icons are decoration to a screen reader, so queries must ask for hidden elements too.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../api/operations');
 
 // Every draw of a file row draws its thumbnail once, so counting the thumbnail's draws per path
@@ -236,8 +239,8 @@ describe('EmptyFolderPrompt', () => {
   ])('prompt %s', (prompt, texts, arrow) => {
     render(<EmptyFolderPrompt prompt={prompt} />);
     expect(screen.getAllByText(/./).map(node => node.props.children)).toEqual(texts);
-    expect(screen.queryByLabelText('plimo_bg_arrow') !== null).toBe(arrow);
-    expect(screen.getByLabelText('plimo_bg_notice')).toBeTruthy();
+    expect(screen.queryByTestId('icon-plimo_bg_arrow', HIDDEN) !== null).toBe(arrow);
+    expect(screen.getByTestId('icon-plimo_bg_notice', HIDDEN)).toBeTruthy();
   });
 
   it('pulling it refreshes; it spins while loading', () => {

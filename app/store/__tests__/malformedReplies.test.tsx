@@ -29,6 +29,9 @@ import * as A from '../actions';
 import { TYPE_SHARE } from '../constants';
 import type { TreeEntry } from '../types';
 
+// Icons are decoration to a screen reader, so queries must ask for hidden elements too.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 const toasts = jest.mocked(showToast);
 
@@ -579,7 +582,7 @@ describe('thumbnail replies', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.queryByTestId('file-thumbnail')?.props.source.uri).toBe(shown);
     if (!shown) {
-      expect(screen.getByLabelText('plimo_ic_file_picture')).toBeTruthy();
+      expect(screen.getByTestId('icon-plimo_ic_file_picture', HIDDEN)).toBeTruthy();
     }
   });
 });
