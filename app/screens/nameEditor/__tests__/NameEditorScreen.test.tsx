@@ -118,7 +118,9 @@ describe('the name shown and the locked suffix', () => {
     expect(input().props.placeholder).toBe('新建文件夹');
     expect(input()).toHaveDisplayValue('');
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('新建文件夹');
-    expect(screen.getByTestId('name-editor-folder-icon')).toBeTruthy();
+    expect(
+      screen.getByTestId('name-editor-folder-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('the field takes the focus with no correction or capitals', () => {
