@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { setDebugServerApiHost } from './api';
-import { setJSBundleVer, setKwUidAndToken } from './api/transport';
+import { recordSession } from './launchSession';
 import { SceneNavigator, type Route } from './navigation';
 import { getSettings } from './settings';
 import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
@@ -13,17 +12,10 @@ import { checkForUpdateInBackground } from './updateCheck';
 import type { LaunchProps } from './launchProps';
 
 /** Records who and where, and says which scene comes first. */
-function startGroupSession(
-  { jtid, jtuid, jtsid, jsver, env }: LaunchProps,
-  dispatch: AppDispatch,
-): Route {
-  const groupId = Number(jtid) || 0;
-  setKwUidAndToken(jtuid ?? 0, jtsid ?? '');
-  if (jsver) {
-    setJSBundleVer(String(jsver));
-  }
+function startGroupSession(props: LaunchProps, dispatch: AppDispatch): Route {
+  const groupId = Number(props.jtid) || 0;
+  recordSession(props);
   setJTID(groupId);
-  setDebugServerApiHost(env);
   dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
   const blocking = getSettings().updateMode === 'blocking';
   if (!blocking) {

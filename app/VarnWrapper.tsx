@@ -3,22 +3,22 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ErrorPage } from './components/ErrorPage';
 import { GroupEntry } from './GroupEntry';
 import type { LaunchProps } from './launchProps';
 import { getAppStore } from './appStore';
 import type { AppStore } from './store';
 import { initialSafeAreaMetrics } from './platform/safeArea';
+import { PathOpener } from './screens/pathOpener';
+import { ShareEntry } from './ShareEntry';
 
 export type { LaunchProps } from './launchProps';
 
 function chooseRoot(props: LaunchProps) {
-  // Starting points whose screens are not part of the module yet.
   if (props.shareUrl) {
-    return <ErrorPage />;
+    return <ShareEntry {...props} />;
   }
   if (props.notifyParam) {
-    return <ErrorPage />;
+    return <PathOpener {...props} />;
   }
   return <GroupEntry {...props} />;
 }

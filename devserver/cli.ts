@@ -1,11 +1,14 @@
 // `npm run devserver -- --port 8787 --data <dir> --seed demo`: starts the dev storage
 // service and, with the demo seed, prints the module's launch properties one per line, then
-// the dev token.
+// the dev token. `--bundle-dir dist/android` offers the newest `npm run bundle:android` build to
+// the version check; `--announce-version 9.9.9` announces it as newer, `--announce-wrong-digest`
+// with a digest that does not match.
 
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { normalizeOrigin } from './cors';
 import { startDevServer, type DevServerOptions } from './server';
+import { isAnnouncedVersion } from './updates';
 
 const { values } = parseArgs({
   options: {
@@ -19,6 +22,9 @@ const { values } = parseArgs({
     'cors-origin': { type: 'string', multiple: true },
     bundle: { type: 'string' },
     'bundle-version': { type: 'string' },
+    'bundle-dir': { type: 'string' },
+    'announce-version': { type: 'string' },
+    'announce-wrong-digest': { type: 'boolean', default: false },
     latency: { type: 'string' },
     'fail-rate': { type: 'string' },
     'non-json-rate': { type: 'string' },
@@ -49,6 +55,11 @@ async function main(): Promise<void> {
   }
   if (values.bundle && !values['bundle-version']) {
     console.error('--bundle needs --bundle-version');
+    process.exit(2);
+  }
+  const announced = values['announce-version'];
+  if (announced !== undefined && !isAnnouncedVersion(announced)) {
+    console.error(`--announce-version: dotted numbers, not ${announced}`);
     process.exit(2);
   }
   const options: DevServerOptions = {
@@ -89,7 +100,13 @@ async function main(): Promise<void> {
   if (values['share-site']) options.shareSite = values['share-site'];
   if (values.bundle) {
     options.bundle = { file: resolve(values.bundle), version: values['bundle-version']! };
+  } else if (values['bundle-dir']) {
+    options.bundleDir = resolve(values['bundle-dir']);
   }
+  options.announce = {
+    ...(announced !== undefined ? { version: announced } : {}),
+    ...(values['announce-wrong-digest'] ? { wrongDigest: true } : {}),
+  };
   const server = await startDevServer(options);
   if (server.demo) {
     const d = server.demo;

@@ -8,14 +8,7 @@ import type { Faults } from './faults';
 import type { ImageProcessor } from './images';
 import type { Signer } from './signing';
 import type { FileTree } from './tree';
-
-export interface BundleInfo {
-  version: string;
-  /** File name the bundle is served under (/dev/bundle/<name>). */
-  name: string;
-  digest: string;
-  md5: string;
-}
+import type { UpdateSource } from './updates';
 
 export interface Limits {
   /** Largest JSON body of an API request. */
@@ -43,5 +36,6 @@ export interface Ctx {
   devTokenHash: Buffer;
   /** Origin put into temporary URLs (known once the server listens). */
   publicUrl: () => string;
-  bundle: BundleInfo | undefined;
+  /** The module script the version check offers. */
+  updates: UpdateSource;
 }

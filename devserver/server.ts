@@ -2,14 +2,14 @@
 // file bytes in a content-addressed store under one data directory.
 
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AttemptLimiter, DEFAULT_ATTEMPT_LIMIT, type AttemptLimit } from './attempts';
 import { createSession, hashToken, newToken } from './auth';
 import { BlobStore } from './blobs';
-import type { BundleInfo, Ctx } from './context';
+import type { Ctx } from './context';
 import { prepareQueries } from './db/queries';
 import { openDatabase } from './db/schema';
 import { ApiError, MESSAGES, envelope } from './errors';
@@ -21,7 +21,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerTempUrlRoutes } from './routes/tempurls';
 import { registerLinkRoutes } from './routes/links';
 import { registerNoticePages, registerNoticeRoutes } from './routes/notice';
-import { registerBundleRoute, registerVersionRoutes } from './routes/version';
+import { registerBundleRoutes, registerVersionRoutes } from './routes/version';
 import { registerSignedRoutes } from './routes/signed';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerDeviceRoutes } from './routes/device';
@@ -30,9 +30,11 @@ export { DEMO_GROUP_ID, DEMO_USER_ID } from './seed/demo';
 export { DEFAULT_CORS_ORIGINS, harnessOrigins } from './cors';
 import { Signer } from './signing';
 import { FileTree } from './tree';
+import { UpdateSource, type Announcement } from './updates';
 
 export type { DemoInfo } from './seed/demo';
 export type { FaultOptions } from './faults';
+export type { Announcement } from './updates';
 
 export interface DevServerOptions {
   /** 0 = ephemeral; the CLI defaults to 8787. */
@@ -54,6 +56,13 @@ export interface DevServerOptions {
   logger?: boolean;
   /** A script served by the version check; without it the check answers "0.0.0". */
   bundle?: { file: string; version: string };
+  /**
+   * A build directory of `npm run bundle:android`: its newest script is served, read again
+   * whenever it is rebuilt. Ignored when `bundle` is given.
+   */
+  bundleDir?: string;
+  /** What the version check announces instead of the script's own version or digest. */
+  announce?: Announcement;
   /** Lifetime of temp URLs; default one hour. */
   tempUrlTtlMs?: number;
   /** Largest file an upload may announce; default 1 GiB. */
@@ -82,24 +91,14 @@ export interface DevServer {
   corsOrigins: string[];
   /** Changes fault injection while running. */
   setFaults(options: FaultOptions): void;
+  /** Changes what the version check announces ({} for the script as it is). */
+  announceUpdate(next: Announcement): void;
   /** A new session token for a known user (for a data directory seeded on an earlier run). */
   openSession(userId: number): string;
   close(): Promise<void>;
 }
 
 const API_PREFIXES = ['/tiv/base', ''];
-
-function loadBundle(
-  ctxBlobs: BlobStore,
-  bundle: DevServerOptions['bundle'],
-): BundleInfo | undefined {
-  if (!bundle) {
-    return undefined;
-  }
-  const blob = ctxBlobs.put(readFileSync(bundle.file));
-  const name = basename(bundle.file).replace(/[^A-Za-z0-9._-]/g, '_') || 'bundle';
-  return { version: bundle.version, name, digest: blob.digest, md5: blob.md5 };
-}
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Checked before anything is made on disk: a mistyped origin stops the start.
@@ -143,7 +142,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
     devTokenHash: Buffer.from(hashToken(devToken), 'hex'),
     publicUrl: () => options.publicUrl ?? origin,
-    bundle: loadBundle(blobs, options.bundle),
+    updates: new UpdateSource(
+      blobs,
+      options.bundle ?? (options.bundleDir ? { dir: options.bundleDir } : undefined),
+      options.announce,
+    ),
   };
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
 
@@ -165,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     devToken,
     corsOrigins: [...corsOrigins],
     setFaults: next => faults.set(next),
+    announceUpdate: next => ctx.updates.announce(next),
     openSession: userId => {
       if (!q.userById.get(userId)) {
         throw new Error(`no user ${userId}`);
@@ -252,7 +256,7 @@ function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): Fa
   }
   registerSignedRoutes(app, ctx);
   registerNoticePages(app, ctx);
-  registerBundleRoute(app, ctx);
+  registerBundleRoutes(app, ctx);
   registerTransferRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   return app;

@@ -3,17 +3,21 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { DevServerOptions } from '../devserver/server';
 import { startTestDevServer, type TestDevServer } from '../test/devService';
 
 export interface HarnessFixtures {
+  /** Options of the test's dev storage service (`test.use({ devOptions })`). */
+  devOptions: DevServerOptions;
   dev: TestDevServer;
   /** Opens the harness with the demo launch properties (plus any extra ones). */
   openModule: (extra?: Record<string, string>) => Promise<Page>;
 }
 
 export const test = base.extend<HarnessFixtures>({
-  dev: async ({}, provide) => {
-    const dev = await startTestDevServer();
+  devOptions: [{}, { option: true }],
+  dev: async ({ devOptions }, provide) => {
+    const dev = await startTestDevServer(devOptions);
     await provide(dev);
     await dev.close();
   },

@@ -1,10 +1,14 @@
 // `npm run bundle:android`: the Android script (Metro, release mode) and its Hermes bytecode,
-// in dist/android/, with their MD5 digests and sizes. This is what the self-update serves.
+// in dist/android/, with their MD5 digests and sizes, and a manifest naming the bytecode and
+// the package's version. This is what the self-update serves: the dev storage service offers
+// the newest build named by that manifest (`npm start`, or the service's --bundle-dir).
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { writeBundleManifest } from '../devserver/updates';
 
 const root = join(__dirname, '..');
 const out = join(root, 'dist', 'android');
@@ -55,3 +59,12 @@ run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
 run(hermesc(), ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
 describeFile('bundle', bundle);
 describeFile('bytecode', bytecode);
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+writeBundleManifest(out, {
+  version,
+  script: 'index.android.hbc',
+  builtAt: new Date().toISOString(),
+});
+console.log(`manifest: dist/android/manifest.json  version ${version}`);

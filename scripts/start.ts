@@ -1,5 +1,7 @@
 // `npm start`: the dev storage service (seeded with the demo data in a fresh data directory,
-// unless DEVSERVER_DATA names one) and the web harness, then the address to open.
+// unless DEVSERVER_DATA names one) and the web harness, then the address to open, followed by
+// ready addresses for the other starts: a share link, a notified folder and file, and a
+// blocking update that fetches the newest `npm run bundle:android` build from the service.
 //
 //   PORT            harness port (default 5173)
 //   DEVSERVER_PORT  dev storage service port (default 8787)
@@ -20,6 +22,38 @@ import {
   isDataDir,
   startDevServer,
 } from '../devserver/server';
+import { readBundleManifest } from '../devserver/updates';
+
+const ANDROID_BUILD = join(__dirname, '..', 'dist', 'android');
+/** The script version a phone of the blocking-update address runs: older than any build. */
+const OLD_PHONE_VERSION = '0.9.0';
+const SHARED_FOLDER = '项目资料';
+
+/** A share link of the demo's shared folder, made anew on a data directory seeded before. */
+async function shareUrlOf(
+  origin: string,
+  demo: { jtid: number; jtuid: number; jtsid: string; shareUrl?: string },
+): Promise<string | undefined> {
+  if (demo.shareUrl) {
+    return demo.shareUrl;
+  }
+  try {
+    const response = await fetch(`${origin}/5/link/add.json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', u: String(demo.jtuid), ck: demo.jtsid },
+      body: JSON.stringify({
+        path: `/group/${demo.jtid}/${SHARED_FOLDER}`,
+        privacy: 0,
+        perm: 0,
+        expire: 0,
+      }),
+    });
+    const reply = (await response.json()) as { linkId?: unknown };
+    return typeof reply.linkId === 'string' ? `${origin}/l/${reply.linkId}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 async function main(): Promise<void> {
   const harnessPort = Number(process.env.PORT ?? 5173);
@@ -37,6 +71,8 @@ async function main(): Promise<void> {
     port: devPort,
     dataDir,
     seed: reuse ? 'none' : 'demo',
+    // The version check offers the newest Android build, read again after each rebuild.
+    bundleDir: ANDROID_BUILD,
     // Only the harness's pages may call the service from a browser.
     corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
   });
@@ -50,7 +86,9 @@ async function main(): Promise<void> {
   const harness = `http://127.0.0.1:${harnessPort}/`;
 
   console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
-  console.log(`dev token (header x-dev-token, for PUT /dev/faults): ${dev.devToken}`);
+  console.log(
+    `dev token (header x-dev-token, for PUT /dev/faults and /dev/update): ${dev.devToken}`,
+  );
   console.log(`group notices: ${dev.origin}/dev/notices?token=${dev.devToken}`);
   console.log(`web harness: ${harness}`);
   const demo = dev.demo ?? {
@@ -66,6 +104,26 @@ async function main(): Promise<void> {
     env: 'release',
   });
   console.log(`open: ${harness}?${query}`);
+
+  const address = (extra: Record<string, string>) =>
+    `${harness}?${new URLSearchParams({ ...Object.fromEntries(query), ...extra })}`;
+  const notified = (path: string, isDir: number) =>
+    address({ notifyParam: JSON.stringify({ path, isDir, jtid: demo.jtid }) });
+  const shareUrl = await shareUrlOf(dev.origin, demo);
+  console.log(
+    shareUrl
+      ? `share link: ${address({ shareUrl })}`
+      : `share link: none (the folder /${SHARED_FOLDER} is gone from this data directory)`,
+  );
+  console.log(`notified folder: ${notified(`/group/${demo.jtid}/${SHARED_FOLDER}/设计稿`, 1)}`);
+  console.log(`notified file: ${notified(`/group/${demo.jtid}/Q4 产品路线图.pdf`, 0)}`);
+  const build = readBundleManifest(ANDROID_BUILD);
+  console.log(
+    `blocking update: ${address({ updateMode: 'blocking', jsver: OLD_PHONE_VERSION })}` +
+      (build
+        ? `  (a phone on ${OLD_PHONE_VERSION} fetches the ${build.version} build)`
+        : '  (no build yet: `npm run bundle:android` makes one; until then nothing is newer)'),
+  );
 
   const stop = async () => {
     await vite.close();

@@ -11,3 +11,14 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   }
   origWarn(...args);
 });
+
+// react-native-webview needs its native module; tests get a plain view, and read the page's
+// address and fire its load events through the props (`UNSAFE_getByType(WebView).props`).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  function WebView(props: { testID?: string }) {
+    return createElement(View, { testID: props.testID });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

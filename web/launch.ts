@@ -1,6 +1,9 @@
-// The launch properties of the harness come from the page's query, as the host would pass them.
+// The launch properties of the harness come from the page's query, as the host would pass them;
+// so do the build settings a deployment would bake in (the update mode).
 
 import type { LaunchProps } from '../app/launchProps';
+import type { UpdateMode } from '../app/settings';
+import { gt } from '../app/version';
 
 const NAMES = [
   'jtid',
@@ -23,4 +26,29 @@ export function launchPropsFromQuery(search: string): LaunchProps {
     }
   }
   return props as LaunchProps;
+}
+
+export interface HarnessSettings {
+  updateMode?: UpdateMode;
+}
+
+/** `updateMode=blocking` (or `background`); any other value keeps the shipped mode. */
+export function harnessSettingsFromQuery(search: string): HarnessSettings {
+  const mode = new URLSearchParams(search).get('updateMode');
+  return mode === 'blocking' || mode === 'background' ? { updateMode: mode } : {};
+}
+
+/**
+ * The version of the script the simulated phone runs: a fetched script (already checked
+ * against its digest) replaces the one the launch names only when it is newer, as a host
+ * keeps the newer of its shipped and its downloaded script.
+ */
+export function runningScriptVersion(
+  launched: string | undefined,
+  fetched: string | undefined,
+): string | undefined {
+  if (fetched === undefined) {
+    return launched;
+  }
+  return launched === undefined || gt(fetched, launched) ? fetched : launched;
 }

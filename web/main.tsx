@@ -9,9 +9,9 @@ import { setDeviceFileResolver } from '../app/platform/deviceFile';
 import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
-import { VarnWrapper } from '../app/VarnWrapper';
+import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
 import { createWebHost, type WebHost } from './host';
-import { launchPropsFromQuery } from './launch';
+import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from './launch';
 import { PhoneFrame } from './PhoneFrame';
 
 // `?server=` lets a test point one harness build at its own dev service.
@@ -26,6 +26,8 @@ configureSettings({
   apiHosts: { release: serverOrigin, staging: serverOrigin, develop: serverOrigin },
   shareSite: serverOrigin,
   consoleBase: `${serverOrigin}/console`,
+  // `?updateMode=blocking` builds the module as a blocking-update deployment would.
+  ...harnessSettingsFromQuery(window.location.search),
 });
 
 /**
@@ -66,7 +68,7 @@ const subscribeClosed = (listener: () => void) => {
   return () => closedListeners.delete(listener);
 };
 
-function Harness() {
+function Harness({ launchProps }: { launchProps: LaunchProps }) {
   const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
 
   // Toasts, alerts and the host's dialogs are drawn over the phone screen once it exists.
@@ -82,7 +84,7 @@ function Harness() {
           </button>
         </div>
       ) : (
-        <VarnWrapper {...launch} />
+        <VarnWrapper {...launchProps} />
       )}
     </PhoneFrame>
   );
@@ -98,4 +100,19 @@ const closedPage: React.CSSProperties = {
   fontSize: '15px',
 };
 
-createRoot(document.getElementById('root')!).render(<Harness />);
+/**
+ * The phone starts the module on the newest script it holds: a script the updater fetched and
+ * checked against its digest counts once it is newer than the launch's. The harness cannot run
+ * an Android script; it starts the module under that script's version, which is what the
+ * module (and its next version check) sees of a restart on a new script.
+ */
+async function start(): Promise<void> {
+  const fetched = await host.loadUpdatedBundle().catch(() => undefined);
+  const jsver = runningScriptVersion(launch.jsver, fetched?.version);
+  // For scripts driving the harness: which script the phone runs.
+  document.documentElement.dataset.scriptVersion = jsver ?? '';
+  const launchProps = jsver === undefined ? launch : { ...launch, jsver };
+  createRoot(document.getElementById('root')!).render(<Harness launchProps={launchProps} />);
+}
+
+start();

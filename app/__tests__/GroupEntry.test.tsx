@@ -122,12 +122,13 @@ describe('the group root', () => {
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
   });
 
-  it('with blocking update checks nothing itself and starts on the update scene', async () => {
+  it('with blocking update starts on the update scene, which alone checks', async () => {
     const mode = getSettings().updateMode;
     configureSettings({ updateMode: 'blocking' });
     try {
       await start(launch);
-      expect(api.checkVersion).not.toHaveBeenCalled();
+      expect(screen.getByText('正在检查更新...')).toBeTruthy();
+      expect(api.checkVersion).toHaveBeenCalledTimes(1);
       expect(api.getFileList).not.toHaveBeenCalled();
     } finally {
       configureSettings({ updateMode: mode });
@@ -136,24 +137,29 @@ describe('the group root', () => {
 });
 
 describe('VarnWrapper', () => {
-  it.each<[string, Partial<LaunchProps>, boolean]>([
-    ['empty shareUrl and notifyParam: the group root', { shareUrl: '', notifyParam: '' }, true],
-    ['no shareUrl or notifyParam: the group root', {}, true],
-    ['a shareUrl: another root', { shareUrl: 'https://share.example/l/abc' }, false],
+  type Root = 'group' | 'share' | 'notify';
+  it.each<[string, Partial<LaunchProps>, Root]>([
+    ['empty shareUrl and notifyParam: the group root', { shareUrl: '', notifyParam: '' }, 'group'],
+    ['no shareUrl or notifyParam: the group root', {}, 'group'],
+    ['a shareUrl: the share root', { shareUrl: 'https://share.example/l/abc' }, 'share'],
     [
-      'a notifyParam: another root',
+      'a notifyParam: the path opener',
       { notifyParam: '{"path":"/group/31/a.txt","isDir":false}' },
-      false,
+      'notify',
     ],
     [
-      'both: another root',
+      'both: the share root',
       { shareUrl: 'https://share.example/l/abc', notifyParam: '{"path":"/group/31/a"}' },
-      false,
+      'share',
     ],
-  ])('%s', async (_, props, group) => {
+  ])('%s', async (_, props, root) => {
+    api.getPathInfo.mockReturnValue(new Promise(() => undefined));
+    api.getShareList.mockReturnValue(new Promise(() => undefined));
     const store = await start({ ...launch, ...props });
-    expect(store.actionTypes().includes(SET_FILE_STSTEM_INFO)).toBe(group);
-    expect(api.checkVersion).toHaveBeenCalledTimes(group ? 1 : 0);
-    expect(screen.queryByText('群文件') !== null).toBe(group);
+    expect(api.checkVersion).toHaveBeenCalledTimes(root === 'group' ? 1 : 0);
+    expect(api.getPathInfo).toHaveBeenCalledTimes(root === 'notify' ? 1 : 0);
+    expect(store.getState().fs.type).toBe(root === 'share' ? 'share' : 'group');
+    expect(store.getState().fs.linkId).toBe(root === 'share' ? 'abc' : '');
+    expect(screen.queryByText('群文件') !== null).toBe(root === 'group');
   });
 });

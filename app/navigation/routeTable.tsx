@@ -5,29 +5,33 @@ import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
 import { DownloadPage } from '../screens/downloadPage';
+import { ImageGallery } from '../screens/gallery';
 import { HomeScreen } from '../screens/home';
 import { MoveScreen } from '../screens/move';
 import { NameEditorScreen } from '../screens/nameEditor';
+import { DocumentPreview } from '../screens/preview';
 import { SelectFileScreen } from '../screens/selectFile';
+import { ShareBrowser } from '../screens/share';
+import { UpdateScreen } from '../screens/update';
 import { UploadListScreen } from '../screens/upload';
 import { TYPE_GROUP, type FileSystemType } from '../store/constants';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {
   home: HomeScreen,
-  update: ErrorPage,
+  update: UpdateScreen,
   upload: UploadListScreen,
-  image: ErrorPage,
+  image: ImageGallery,
   selectFile: SelectFileScreen,
   downloadPage: DownloadPage,
-  filePreview: ErrorPage,
+  filePreview: DocumentPreview,
   rename: NameEditorScreen,
   createFolder: NameEditorScreen,
   move: MoveScreen,
 };
 
 /** A share shows its own browser for "home"; every other route is drawn alike. */
-const shareHome: SceneTable['home'] = ErrorPage;
+const shareHome: SceneTable['home'] = ShareBrowser;
 
 export function resolveScene<N extends RouteName>(
   name: N,

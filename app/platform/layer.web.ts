@@ -114,6 +114,11 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
   return layer;
 }
 
+/** A modal layer (an alert, a list dialog, the share sheet) is open over the screen. */
+export function hasOpenLayer(): boolean {
+  return open.size > 0;
+}
+
 function topmost(): Layer | undefined {
   return [...open].pop();
 }

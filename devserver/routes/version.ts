@@ -1,37 +1,82 @@
-// The version check. With a bundle configured it announces that script's version and
-// serves the file at /dev/bundle/<name> with its real MD5; without one it answers "0.0.0",
-// which is never newer than a running module, so no update starts.
+// The version check answers with the script on offer (see updates.ts): its version, where
+// to fetch it (/dev/bundle/<name>) and its MD5; without a script it answers "0.0.0", which is
+// never newer than a running module, so no update starts. GET /dev/update shows what is
+// announced; PUT /dev/update changes it (a newer version, a wrong digest) and takes a session
+// or the dev token.
 
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { requireUser } from '../auth';
+import { asBody } from '../body';
 import type { Ctx } from '../context';
+import { requireDevCaller } from '../devaccess';
 import { fail } from '../errors';
+import { isAnnouncedVersion, type Announcement } from '../updates';
+
+function versionReply(ctx: Ctx) {
+  const offer = ctx.updates.offer();
+  if (!offer) {
+    return { version: '0.0.0', downloadurl: '', md5: '' };
+  }
+  return {
+    version: offer.version,
+    downloadurl: `${ctx.publicUrl()}/dev/bundle/${encodeURIComponent(offer.name)}`,
+    md5: offer.md5,
+  };
+}
 
 export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/update/android_rn/checkversion.json', async req => {
     requireUser(ctx.q, req);
-    const bundle = ctx.bundle;
-    if (!bundle) {
-      return { version: '0.0.0', downloadurl: '', md5: '' };
-    }
-    return {
-      version: bundle.version,
-      downloadurl: `${ctx.publicUrl()}/dev/bundle/${encodeURIComponent(bundle.name)}`,
-      md5: bundle.md5,
-    };
+    return versionReply(ctx);
   });
 }
 
-export function registerBundleRoute(app: FastifyInstance, ctx: Ctx): void {
+/** `{ "version": "1.2.0" | null, "wrongDigest": true | false }`; members left out are kept. */
+function announcementFrom(body: Record<string, unknown>, current: Announcement): Announcement {
+  const next: Announcement = { ...current };
+  if ('version' in body) {
+    if (body.version === null) {
+      delete next.version;
+    } else if (isAnnouncedVersion(body.version)) {
+      next.version = body.version;
+    } else {
+      throw fail.badParam();
+    }
+  }
+  if ('wrongDigest' in body) {
+    if (typeof body.wrongDigest !== 'boolean') {
+      throw fail.badParam();
+    }
+    if (body.wrongDigest) {
+      next.wrongDigest = true;
+    } else {
+      delete next.wrongDigest;
+    }
+  }
+  return next;
+}
+
+export function registerBundleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { name: string } }>('/dev/bundle/:name', async (req, reply) => {
-    const bundle = ctx.bundle;
-    if (!bundle || req.params.name !== bundle.name) {
+    const offer = ctx.updates.offer();
+    if (!offer || req.params.name !== offer.name) {
       throw fail.notFound();
     }
+    const blob = ctx.blobs.get(offer.digest);
     return reply
       .type('application/javascript')
-      .header('Content-MD5', Buffer.from(bundle.md5, 'hex').toString('base64'))
-      .send(readFileSync(ctx.blobs.fileOf(bundle.digest)));
+      .header('Content-MD5', Buffer.from(blob?.md5 ?? '', 'hex').toString('base64'))
+      .send(readFileSync(ctx.blobs.fileOf(offer.digest)));
+  });
+
+  app.get('/dev/update', async () => ({
+    announced: ctx.updates.announcement(),
+    reply: versionReply(ctx),
+  }));
+  app.put('/dev/update', async req => {
+    requireDevCaller(ctx, req);
+    ctx.updates.announce(announcementFrom(asBody(req.body), ctx.updates.announcement()));
+    return { announced: ctx.updates.announcement(), reply: versionReply(ctx) };
   });
 }

@@ -1,0 +1,160 @@
+// The image gallery's wiring: the store's pictures, the watch of the picture on show, the
+// host's transfer manager, the navigator and the keyboard. GalleryView draws.
+
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { confirmDeleteFile } from '../../components/fileDelete';
+import { TransferManager } from '../../host';
+import { TYPE_GROUP } from '../../fileSystem';
+import { debugLog } from '../../log';
+import type { SceneProps } from '../../navigation/routes';
+import { onArrowKeys } from '../../platform/arrowKeys';
+import type { AppDispatch, RootState } from '../../store';
+import { createDeleteFileInListAction, createSelectImageIndexAction } from '../../store/actions';
+import { GalleryView } from './GalleryView';
+import {
+  clampIndex,
+  galleryButtons,
+  isButtonDisabled,
+  isDownloading,
+  transferKey,
+  type GalleryButton,
+} from './model';
+import { createSnapshotUrls } from './snapshotUrls';
+import { useDownloadWatch } from './useDownloadWatch';
+
+/** The pictures of one folder, one at a time, with download, rename and delete. */
+export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const fsType = useSelector((state: RootState) => state.fs.type);
+  const linkId = useSelector((state: RootState) => state.fs.linkId);
+  const password = useSelector((state: RootState) => state.fs.password);
+  const pointer = route.data?.pointer;
+  const popCallback = route.callback;
+
+  // The pages are the pictures' paths at opening; a rename changes the entry shown (title,
+  // buttons, watch) but not the picture already drawn.
+  const [pages] = useState(() => store.getState().image.images.map(entry => entry.path));
+  const [index, setIndex] = useState(() => clampIndex(store.getState().image.index, pages.length));
+  // Read one element: a rename replaces it in place, so the list itself stays the same.
+  const entry = useSelector((state: RootState) => state.image.images[index]);
+  // Opens in full-screen mode; with no picture to tap there is no way out of it.
+  const [zoom, setZoom] = useState(pages.length > 0);
+
+  const key = entry ? transferKey(fsType, linkId, entry.path) : '';
+  const { downloadState, downloadProgress } = useDownloadWatch(key, entry?.opver);
+
+  const snapshotUrls = useMemo(
+    () =>
+      createSnapshotUrls(() => {
+        const { type, linkId: link, password: secret } = store.getState().fs;
+        return { type, linkId: link, password: secret };
+      }),
+    [store],
+  );
+
+  const mounted = useRef(true);
+  const closed = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isTopScene = () => {
+    const routes = navigator.getCurrentRoutes();
+    return routes.length === 0 || routes[routes.length - 1] === route;
+  };
+  // ← and → on the web; scenes stay alive below the top one, and only the top one pages.
+  useEffect(
+    () =>
+      onArrowKeys(step => {
+        if (isTopScene()) {
+          setIndex(current => clampIndex(current + step, pages.length));
+        }
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const close = () => {
+    if (closed.current || !mounted.current || !isTopScene()) {
+      return;
+    }
+    closed.current = true;
+    navigator.pop();
+    popCallback?.();
+  };
+
+  const handlePressBack = () => {
+    if (!zoom) {
+      close();
+    }
+  };
+
+  const handleDownload = () => {
+    if (!entry || isButtonDisabled('download', downloadState, zoom)) {
+      return;
+    }
+    try {
+      if (fsType === TYPE_GROUP) {
+        TransferManager().downloadFile(entry.path);
+      } else {
+        TransferManager().downloadShareFile(linkId, password, entry.path);
+      }
+    } catch (failure) {
+      debugLog('gallery', 'download', entry.path, failure);
+    }
+  };
+
+  const handleRename = () => {
+    if (!entry || isButtonDisabled('rename', downloadState, zoom)) {
+      return;
+    }
+    navigator.push({ name: 'rename', data: { file: entry, pointer } });
+    dispatch(createSelectImageIndexAction(index));
+  };
+
+  const handleDelete = () => {
+    if (!entry || isButtonDisabled('delete', downloadState, zoom)) {
+      return;
+    }
+    const picture = entry;
+    confirmDeleteFile(picture, deleted => {
+      // The list loses the picture even when the gallery was left while the delete ran.
+      if (deleted) {
+        dispatch(createDeleteFileInListAction(picture, pointer));
+      }
+      // Closed once, and only while on top: a late answer must not pop another screen.
+      close();
+    });
+  };
+
+  const onButton = (button: GalleryButton) =>
+    ({ download: handleDownload, rename: handleRename, delete: handleDelete })[button]();
+
+  const buttons = galleryButtons(fsType, entry).map(button => ({
+    button,
+    disabled: isButtonDisabled(button, downloadState, zoom),
+  }));
+
+  return (
+    <GalleryView
+      title={entry?.name ?? ''}
+      pages={pages}
+      index={index}
+      zoom={zoom}
+      buttons={buttons}
+      downloading={isDownloading(downloadState)}
+      downloadProgress={downloadProgress}
+      snapshotUrls={snapshotUrls}
+      handlePressBack={handlePressBack}
+      onPageChange={page => setIndex(clampIndex(page, pages.length))}
+      touchImage={() => setZoom(current => !current)}
+      onButton={onButton}
+    />
+  );
+}

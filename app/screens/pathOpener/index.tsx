@@ -1,0 +1,135 @@
+// The path opener: the root for a launch from a group notice. It asks the server what lies at
+// the notified path and starts the navigator on the screen for it; back on that first screen
+// leaves the module.
+
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, ActivityIndicator } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import * as api from '../../api';
+import { colors } from '../../components/theme';
+import type { LaunchProps } from '../../launchProps';
+import { recordSession } from '../../launchSession';
+import { debugLog } from '../../log';
+import { SceneNavigator } from '../../navigation/SceneNavigator';
+import type { Route } from '../../navigation/routes';
+import { onHardwareBack } from '../../platform/backKey';
+import { exitModule } from '../../platform/exit';
+import { showToast } from '../../platform/toast';
+import type { AppDispatch } from '../../store';
+import { createInitImagePreview, createSetFileSystemInfoAction } from '../../store/actions';
+import { TYPE_GROUP } from '../../store/constants';
+import { setJTID } from '../../transfers/uploadDispatch';
+import { chooseFirstScreen, entryFromReply, type FirstScreen } from './firstScreen';
+import { FILE_NOT_FOUND, notFound } from './messages';
+import { parseNotifyParam, type NotifyParam } from './notifyParam';
+
+type Opened = { loading: true } | { loading: false; initialRoute: Route | undefined };
+
+function routeFor(choice: Exclude<FirstScreen, { kind: 'folder' }>): Route {
+  const { file } = choice;
+  switch (choice.kind) {
+    case 'image':
+      return {
+        name: 'image',
+        data: { image: { index: 0, images: [file] }, pointer: undefined },
+        callback: exitModule,
+      };
+    case 'filePreview':
+      return { name: 'filePreview', data: { file }, callback: exitModule };
+    case 'downloadPage':
+      return { name: 'downloadPage', data: { file }, callback: exitModule };
+  }
+}
+
+/** The spinner on an empty screen, while the server is asked. */
+function Waiting() {
+  return (
+    <View style={styles.waiting} testID="path-opener-loading">
+      <ActivityIndicator size="large" color={colors.titleBlue} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+export function PathOpener(props: LaunchProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [opened, setOpened] = useState<Opened>({ loading: true });
+  // Before the first draw, and only on it.
+  const param = useRef<NotifyParam | undefined | null>(null);
+  if (param.current === null) {
+    recordSession(props);
+    param.current = parseNotifyParam(String(props.notifyParam ?? ''));
+  }
+
+  useEffect(() => {
+    let live = true;
+    const notified = param.current;
+    const leave = (text: string) => {
+      showToast(text);
+      exitModule();
+    };
+    if (!notified) {
+      // Nothing the server could be asked about.
+      debugLog('notify', 'notification parameter refused');
+      leave(FILE_NOT_FOUND);
+      return undefined;
+    }
+    (async () => {
+      let choice: FirstScreen;
+      try {
+        const reply = await api.getPathInfo(notified.path);
+        api.checkError(reply);
+        const entry = entryFromReply(reply);
+        if (!entry) {
+          throw new Error('path info names no entry');
+        }
+        choice = chooseFirstScreen(entry, notified);
+      } catch (failure) {
+        debugLog('notify', 'path info failed', api.failureMessage(failure));
+        if (live) {
+          leave(notFound(notified.isDir));
+        }
+        return;
+      }
+      if (!live) {
+        return;
+      }
+      if (choice.kind === 'folder') {
+        setJTID(choice.groupId);
+        dispatch(
+          createSetFileSystemInfoAction({
+            type: TYPE_GROUP,
+            jtid: choice.groupId,
+            subPath: choice.subPath,
+          }),
+        );
+        setOpened({ loading: false, initialRoute: undefined });
+        return;
+      }
+      if (choice.kind === 'image') {
+        dispatch(createInitImagePreview(0, [choice.file]));
+      }
+      setOpened({ loading: false, initialRoute: routeFor(choice) });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  // Until the navigator (and its back key) is there, back leaves the module.
+  useEffect(() => {
+    if (!opened.loading) {
+      return undefined;
+    }
+    return onHardwareBack(() => {
+      exitModule();
+      return true;
+    });
+  }, [opened.loading]);
+
+  return opened.loading ? <Waiting /> : <SceneNavigator initialRoute={opened.initialRoute} />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

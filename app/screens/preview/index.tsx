@@ -1,0 +1,81 @@
+// The document preview's wiring: the route's entry (followed through a rename), the navigator
+// and the delete. DocumentPreviewView draws.
+
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { FileEntry } from '../../api/types';
+import { confirmDeleteFile } from '../../components/fileDelete';
+import type { SceneProps } from '../../navigation/routes';
+import type { AppDispatch } from '../../store';
+import { createDeleteFileInListAction } from '../../store/actions';
+import { DocumentPreviewView } from './DocumentPreviewView';
+
+const isEntry = (value: unknown): value is FileEntry =>
+  typeof (value as FileEntry | null | undefined)?.path === 'string' &&
+  typeof (value as FileEntry).name === 'string';
+
+/** A document the server renders as a web page, with download, rename and delete. */
+export function DocumentPreview({ navigator, route }: SceneProps<'filePreview'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { pointer } = route.data;
+  const popCallback = route.callback;
+  // After a rename the screen shows the entry under its new name, path and version.
+  const [file, setFile] = useState<FileEntry>(route.data.file);
+
+  const mounted = useRef(true);
+  const closed = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isTopScene = () => {
+    const routes = navigator.getCurrentRoutes();
+    return routes.length === 0 || routes[routes.length - 1] === route;
+  };
+
+  const close = () => {
+    if (closed.current || !mounted.current || !isTopScene()) {
+      return;
+    }
+    closed.current = true;
+    navigator.pop();
+    popCallback?.();
+  };
+
+  const handleDownload = () => navigator.push({ name: 'downloadPage', data: { file, pointer } });
+
+  const handleRename = () =>
+    navigator.push({
+      name: 'rename',
+      data: { file, pointer },
+      callback: renamed => {
+        if (mounted.current && isEntry(renamed)) {
+          setFile(renamed);
+        }
+      },
+    });
+
+  const handleDelete = () => {
+    const shown = file;
+    confirmDeleteFile(shown, deleted => {
+      if (deleted) {
+        dispatch(createDeleteFileInListAction(shown, pointer));
+      }
+      close();
+    });
+  };
+
+  return (
+    <DocumentPreviewView
+      file={file}
+      handleBack={close}
+      handleDownload={handleDownload}
+      handleRename={handleRename}
+      handleDelete={handleDelete}
+    />
+  );
+}

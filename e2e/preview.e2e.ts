@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test';
+
+import { unlabelledControls } from './a11y';
+import { expect, test, topScene, topTitle } from './fixtures';
+import { useServer } from './serverApi';
+
+const DESIGN = ['首页.png', '详情页.jpg', '登录页 v2.jpg', 'icon-set.png'];
+
+async function openFolder(page: Page, name: string) {
+  const row = topScene(page).getByTestId('file-row').filter({ hasText: name });
+  await row.first().click();
+  await expect(topTitle(page)).toHaveText(name);
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+}
+
+/** Opens the gallery from the design folder on `name`. */
+async function openDesignPicture(page: Page, name: string) {
+  await openFolder(page, '项目资料');
+  await openFolder(page, '设计稿');
+  await topScene(page).getByTestId('file-row').filter({ hasText: name }).click();
+  await expect(topScene(page).getByTestId('gallery')).toBeVisible();
+  await settled(page);
+}
+
+/** The top scene has slid in: it lines up with the phone screen. */
+async function settled(page: Page) {
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  await expect.poll(async () => (await topScene(page).boundingBox())?.x).toBeCloseTo(screen.x, 0);
+}
+
+const gallery = (page: Page) => topScene(page).getByTestId('gallery');
+
+/** A tap in the middle of the picture on show (a locator's click would scroll another page in). */
+async function tapPicture(page: Page) {
+  await expectPictureShown(page);
+  const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+  await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+}
+
+/** What the page in the middle of the top scene's picture area shows. */
+function pageOnShow(page: Page) {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-testid="scene-top"] [data-testid="gallery-area"]');
+    const box = area?.getBoundingClientRect();
+    if (!box) {
+      return 'none';
+    }
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = hit?.closest('[data-testid="gallery-page"]');
+    if (!shown) {
+      return 'none';
+    }
+    if (shown.querySelector('[data-testid="gallery-page-failed"]')) {
+      return 'failed';
+    }
+    return shown.querySelector('[data-testid="gallery-page-loading"]') ? 'loading' : 'loaded';
+  });
+}
+
+const expectPictureShown = (page: Page) => expect.poll(() => pageOnShow(page)).toBe('loaded');
+
+test.describe('image gallery', () => {
+  test('opens on the pressed picture of the folder, in full-screen mode', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    await expectPictureShown(page);
+    // Full-screen: the bars keep their place, drawn transparent, and the title-bar back waits.
+    await expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    // A tap on the picture shows the bars and the buttons of a group picture.
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(topTitle(page)).toHaveText('设计稿');
+  });
+});
+
+/** A horizontal swipe over the picture area, as a touchpad sends it. */
+async function swipe(page: Page, direction: 1 | -1) {
+  const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(direction * area.width, 0);
+}
+
+test.describe('paging', () => {
+  test('a swipe shows the next picture; the last one does not wrap to the first', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '登录页 v2.jpg');
+    await expect(topTitle(page)).toHaveText('登录页 v2.jpg');
+    await swipe(page, 1);
+    await expect(topTitle(page)).toHaveText('icon-set.png');
+    await expectPictureShown(page);
+    await swipe(page, 1);
+    await page.waitForTimeout(500);
+    await expect(topTitle(page)).toHaveText('icon-set.png');
+    await swipe(page, -1);
+    await expect(topTitle(page)).toHaveText('登录页 v2.jpg');
+  });
+
+  test('← and → change pictures and Escape leaves, also in full-screen mode', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(300);
+    await expect(topTitle(page)).toHaveText('首页.png');
+    for (const name of DESIGN.slice(1)) {
+      await page.keyboard.press('ArrowRight');
+      await expect(topTitle(page)).toHaveText(name);
+    }
+    await expectPictureShown(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect(topTitle(page)).toHaveText(DESIGN[2]!);
+    await page.keyboard.press('Escape');
+    await expect(topTitle(page)).toHaveText('设计稿');
+  });
+});
+
+test.describe('at a phone-sized window', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+
+  test('opens, swipes and shows its buttons, every control named', async ({ openModule }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    await swipe(page, 1);
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
+    await expect(gallery(page).getByTestId('action-delete')).toBeInViewport();
+    expect(await unlabelledControls(page)).toEqual([]);
+  });
+});
+
+test.describe('the picture on show', () => {
+  test('download: the overlay while it runs, then "下载" stays disabled, also on a new visit', async ({
+    openModule,
+    dev,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    await tapPicture(page);
+    const download = gallery(page).getByTestId('action-download');
+    await expect(download).toBeEnabled();
+    // Slow transfers keep the download running long enough to be seen.
+    dev.setFaults({ latencyMs: 1500, transfers: true });
+    await download.click();
+    await expect(gallery(page).getByTestId('gallery-download-overlay')).toHaveText(
+      /^正在下载 \d+%$/,
+    );
+    await expect(gallery(page).getByTestId('action-rename')).toBeDisabled();
+    await expect(gallery(page).getByTestId('action-delete')).toBeDisabled();
+    dev.setFaults({});
+    await expect(page.getByTestId('toast').filter({ hasText: '首页.png下载完成' })).toBeVisible();
+    await expect(gallery(page).getByTestId('gallery-download-overlay')).toHaveCount(0);
+    await expect(download).toBeDisabled();
+    await expect(gallery(page).getByTestId('action-rename')).toBeEnabled();
+
+    await page.keyboard.press('Escape');
+    await expect(topTitle(page)).toHaveText('设计稿');
+    await topScene(page).getByTestId('file-row').filter({ hasText: '首页.png' }).click();
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-rename')).toBeEnabled();
+    await expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+  });
+
+  test('delete asks first, then removes the picture from the server and the list', async ({
+    openModule,
+    dev,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await tapPicture(page);
+    await gallery(page).getByTestId('action-delete').click();
+    await expect(page.getByTestId('alert-message')).toHaveText('要删除"详情页.jpg"吗?');
+    await page.getByTestId('alert-button').filter({ hasText: '删除' }).click();
+    await expect(page.getByTestId('toast').filter({ hasText: '详情页.jpg已删除' })).toBeVisible();
+    await expect(topTitle(page)).toHaveText('设计稿');
+    await expect(topScene(page).getByTestId('file-row-name')).toHaveText(
+      DESIGN.filter(name => name !== '详情页.jpg'),
+    );
+    const server = useServer(dev);
+    const info = await server.getPathInfo(`/group/${dev.demo.jtid}/项目资料/设计稿/详情页.jpg`);
+    expect(info.error).toBeTruthy();
+  });
+});
+
+// The document preview is opened by the path opener, the module's entry for a notice that
+// names a file.
+const PATH_OPENER_MISSING =
+  'the path opener (launch with notifyParam) is not on main yet; it is the only way in';
+
+/** Starts the module from a notice naming a file of the demo group. */
+function openNotified(
+  openModule: (extra?: Record<string, string>) => Promise<Page>,
+  jtid: number,
+  name: string,
+) {
+  return openModule({
+    notifyParam: JSON.stringify({ path: `/group/${jtid}/${name}`, isDir: false }),
+  });
+}
+
+const preview = (page: Page) => topScene(page).getByTestId('document-preview');
+const previewPage = (page: Page) => topScene(page).frameLocator('[data-testid="preview-page"]');
+
+test.describe('document preview', () => {
+  test.fixme(true, PATH_OPENER_MISSING);
+
+  test("a text document shows the server's page, with the group buttons", async ({
+    openModule,
+    dev,
+  }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'notes.txt');
+    await expect(topTitle(page)).toHaveText('notes.txt');
+    await expect(previewPage(page).locator('pre')).toHaveText('Remember: 周五前提交周报。\n');
+    await expect(preview(page).getByTestId('preview-loading')).toHaveCount(0);
+    await expect(preview(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
+    expect(await unlabelledControls(page)).toEqual([]);
+  });
+
+  test('a PDF shows the page that embeds the document', async ({ openModule, dev }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
+    await expect(topTitle(page)).toHaveText('Q4 产品路线图.pdf');
+    const embed = previewPage(page).locator('embed[type="application/pdf"]');
+    await expect(embed).toHaveCount(1);
+    const raw = await page.request.get((await embed.getAttribute('src'))!);
+    expect(raw.headers()['content-type']).toContain('application/pdf');
+    expect((await raw.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  test('a failed preview address shows the failure; the retry loads the page', async ({
+    openModule,
+    dev,
+  }) => {
+    dev.setFaults({ failRate: 1 });
+    const page = await openNotified(openModule, dev.demo.jtid, 'README.md');
+    await expect(preview(page).getByTestId('preview-failed')).toHaveText('预览加载失败重试');
+    await expect(page.getByTestId('toast').filter({ hasText: '预览加载失败' })).toBeVisible();
+    dev.setFaults({});
+    await preview(page).getByTestId('preview-retry').click();
+    await expect(previewPage(page).locator('pre')).toContainText('Shared files of the team.');
+  });
+
+  // Needs the download page as well.
+  test('download from the preview, and back to the preview', async ({ openModule, dev }) => {
+    const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
+    await expect(previewPage(page).locator('embed')).toHaveCount(1);
+    await preview(page).getByTestId('action-download').click();
+    await expect(topScene(page).getByTestId('document-preview')).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('Q4 产品路线图.pdf');
+    await topScene(page).getByText('下载', { exact: true }).click();
+    await expect(topScene(page).getByText('其他方式打开', { exact: true })).toBeVisible();
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(preview(page)).toBeVisible();
+    await expect(page.getByTestId('module-closed')).toHaveCount(0);
+    await expect(previewPage(page).locator('embed')).toHaveCount(1);
+  });
+});

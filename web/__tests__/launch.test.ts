@@ -1,0 +1,45 @@
+import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from '../launch';
+
+describe('the harness query', () => {
+  it('carries the launch properties, the alternate starts included', () => {
+    const notifyParam = JSON.stringify({ path: '/group/1001/项目资料', isDir: 1 });
+    const query = new URLSearchParams({
+      jtid: '1001',
+      jtuid: '10001',
+      jtsid: 'tok',
+      jsver: '1.0.0',
+      shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
+      notifyParam,
+    });
+    expect(launchPropsFromQuery(`?${query}`)).toEqual({
+      jtid: 1001,
+      jtuid: 10001,
+      jtsid: 'tok',
+      jsver: '1.0.0',
+      shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
+      notifyParam,
+    });
+  });
+
+  it.each([
+    ['?updateMode=blocking', { updateMode: 'blocking' }],
+    ['?updateMode=background', { updateMode: 'background' }],
+    ['?updateMode=now', {}],
+    ['', {}],
+  ])('%s sets the update mode it names', (search, expected) => {
+    expect(harnessSettingsFromQuery(search)).toEqual(expected);
+  });
+});
+
+describe('runningScriptVersion', () => {
+  it.each<[string | undefined, string | undefined, string | undefined]>([
+    ['1.0.0', undefined, '1.0.0'],
+    ['1.0.0', '1.0.1', '1.0.1'],
+    ['1.0.0', '1.0.0', '1.0.0'],
+    // A fetched script older than the launch's is not run.
+    ['2.0.0', '1.9.9', '2.0.0'],
+    [undefined, '1.0.1', '1.0.1'],
+  ])('launched %s, fetched %s: runs %s', (launched, fetched, expected) => {
+    expect(runningScriptVersion(launched, fetched)).toBe(expected);
+  });
+});
