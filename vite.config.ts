@@ -1,10 +1,14 @@
 // The web harness: the module's app/ rendered with react-native-web inside a phone frame,
 // with the simulated messenger host. `npm start` runs it on the embedded dev storage service.
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
+import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
+
+import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
 const extensions = [
@@ -56,6 +60,44 @@ function noScreensLookup(): Plugin {
     },
   };
 }
+
+// react-native-web's "System" font stack, with the harness's shipped Chinese face before the
+// generic family (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
+// the libraries go through it.
+const systemFontModule =
+  /\/node_modules\/react-native-web\/dist\/(cjs\/)?exports\/StyleSheet\/compiler\/createReactDOMStyle\.js$/;
+
+function withHarnessFontStack(code: string, id: string): string {
+  const stack = `'${RNW_SYSTEM_STACK}'`;
+  if (!code.includes(stack)) {
+    // A new react-native-web with another stack: say so rather than draw boxes again.
+    throw new Error(`${id}: react-native-web's system font stack not found`);
+  }
+  return code.replace(stack, `'${HARNESS_SYSTEM_STACK}'`);
+}
+
+function harnessFontStack(): Plugin {
+  return {
+    name: 'harness-font-stack',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? '';
+      return systemFontModule.test(file)
+        ? { code: withHarnessFontStack(code, file), map: null }
+        : null;
+    },
+  };
+}
+
+const harnessFontStackForDeps = {
+  name: 'harness-font-stack',
+  setup(build: PluginBuild) {
+    build.onLoad({ filter: systemFontModule }, async args => ({
+      contents: withHarnessFontStack(await readFile(args.path, 'utf8'), args.path),
+      loader: 'js',
+    }));
+  },
+};
 
 /** The installed packages a library brings in, itself included. */
 function withDependencies(names: string[]): Set<string> {
@@ -113,7 +155,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
-    plugins: [noScreensLookup(), jsxInJs(), react()],
+    plugins: [noScreensLookup(), harnessFontStack(), jsxInJs(), react()],
     define: {
       ...define,
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
@@ -129,6 +171,7 @@ export default defineConfig(({ mode }) => {
         resolveExtensions: extensions,
         loader: { '.js': 'jsx' },
         define,
+        plugins: [harnessFontStackForDeps],
       },
     },
     server: {

@@ -1,4 +1,4 @@
-import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { expect, listingOffsets, rowNames, test, topScene, topTitle } from './fixtures';
 import { useServer } from './serverApi';
 
 test('the top folder lists folders first, newest first, with uploader and detail lines', async ({
@@ -43,13 +43,7 @@ test('a long folder pages in at the end of the list and then counts its entries'
   openModule,
 }) => {
   const page = await openModule();
-  const pages = [] as number[];
-  page.on('request', request => {
-    const body = JSON.parse(request.postData() ?? '{}') as { path?: string; offset?: number };
-    if (request.url().includes('/sync/path_childs.json') && body.path?.endsWith('/每日站会记录')) {
-      pages.push(body.offset!);
-    }
-  });
+  const pages = listingOffsets(page, '/每日站会记录');
   await topScene(page).getByTestId('file-row').filter({ hasText: '每日站会记录' }).click();
   await expect(topTitle(page)).toHaveText('每日站会记录');
   const footer = topScene(page).getByTestId('file-list-footer');
@@ -64,6 +58,36 @@ test('a long folder pages in at the end of the list and then counts its entries'
   }
   await expect(footer).toHaveText('共45个文件');
   expect(pages).toEqual([0, 20, 40]);
+});
+
+test('a fling to the end right after a folder opens asks for its next page', async ({
+  openModule,
+}) => {
+  const page = await openModule();
+  const pages = listingOffsets(page, '/每日站会记录');
+  await topScene(page).getByTestId('file-row').filter({ hasText: '每日站会记录' }).click();
+  await expect(topTitle(page)).toHaveText('每日站会记录');
+  const list = topScene(page).getByTestId('file-list');
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  // No waiting for the scene to settle (a hover would): the wheel goes as soon as the
+  // pointer is over the new list, which slides in over the middle of the screen.
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  const middle = { x: screen.x + screen.width / 2, y: screen.y + screen.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await list.evaluate(
+    (node, at) =>
+      new Promise<void>(resolve => {
+        const poll = () =>
+          node.contains(document.elementFromPoint(at.x, at.y))
+            ? resolve()
+            : requestAnimationFrame(poll);
+        poll();
+      }),
+    middle,
+  );
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(() => pages).toEqual([0, 20]);
+  await expect(topScene(page).getByTestId('file-row')).toHaveCount(40);
 });
 
 test('pull-to-refresh reloads the folder from the server', async ({ openModule, dev }) => {

@@ -80,7 +80,6 @@ test.describe('a share link', () => {
     openModule,
     dev,
   }) => {
-    test.fixme(true, 'needs the image gallery (route "image", branch preview) on main');
     const page = await openModule({ shareUrl: dev.demo.shareUrl });
     await topScene(page).getByTestId('file-row').filter({ hasText: '设计稿' }).click();
     await topScene(page).getByTestId('file-row').filter({ hasText: '详情页.jpg' }).click();
@@ -145,7 +144,6 @@ test.describe('a notified path', () => {
   }
 
   test('a picture opens the gallery on it alone', async ({ openModule }) => {
-    test.fixme(true, 'needs the image gallery (route "image", branch preview) on main');
     const page = await openModule(notify({ path: '/group/1001/team-photo.jpg', isDir: 0 }));
     await expect(topScene(page).getByTestId('gallery')).toBeVisible();
     await expect(topScene(page).getByTestId('gallery-pager').locator('img')).toHaveCount(1);
@@ -154,7 +152,6 @@ test.describe('a notified path', () => {
   });
 
   test('a document opens its preview', async ({ openModule }) => {
-    test.fixme(true, 'needs the document preview (route "filePreview", branch preview) on main');
     const page = await openModule(notify({ path: '/group/1001/Q4 产品路线图.pdf', isDir: 0 }));
     await expect(topScene(page).getByTestId('document-preview')).toBeVisible();
     await expect(topTitle(page)).toHaveText('Q4 产品路线图.pdf');

@@ -51,3 +51,15 @@ export const topTitle = (page: Page) => topScene(page).getByTestId('title-bar-ti
 /** Names of the rows the top scene shows. */
 export const rowNames = (page: Page) =>
   topScene(page).getByTestId('file-row-name').allTextContents();
+
+/** The offsets of the listing pages the page asks for, of the folder whose path ends so. */
+export function listingOffsets(page: Page, pathEnd: string): number[] {
+  const offsets: number[] = [];
+  page.on('request', request => {
+    const body = JSON.parse(request.postData() ?? '{}') as { path?: string; offset?: number };
+    if (request.url().includes('/sync/path_childs.json') && body.path?.endsWith(pathEnd)) {
+      offsets.push(body.offset!);
+    }
+  });
+  return offsets;
+}

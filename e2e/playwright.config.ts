@@ -15,9 +15,18 @@ export default defineConfig({
   outputDir: '../.test-results/e2e-artifacts',
   use: {
     browserName: 'chromium',
-    viewport: { width: 420, height: 860 },
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // A desktop window: the whole phone frame fits.
+    { name: 'frame', use: { viewport: { width: 420, height: 860 } } },
+    // A phone's window, smaller than the frame: the phone screen fills it.
+    {
+      name: 'phone',
+      testMatch: /browse\.e2e\.ts$/,
+      use: { viewport: { width: 360, height: 720 } },
+    },
+  ],
 });

@@ -194,9 +194,6 @@ test.describe('the picture on show', () => {
 
 // The document preview is opened by the path opener, the module's entry for a notice that
 // names a file.
-const PATH_OPENER_MISSING =
-  'the path opener (launch with notifyParam) is not on main yet; it is the only way in';
-
 /** Starts the module from a notice naming a file of the demo group. */
 function openNotified(
   openModule: (extra?: Record<string, string>) => Promise<Page>,
@@ -212,8 +209,6 @@ const preview = (page: Page) => topScene(page).getByTestId('document-preview');
 const previewPage = (page: Page) => topScene(page).frameLocator('[data-testid="preview-page"]');
 
 test.describe('document preview', () => {
-  test.fixme(true, PATH_OPENER_MISSING);
-
   test("a text document shows the server's page, with the group buttons", async ({
     openModule,
     dev,
@@ -237,20 +232,24 @@ test.describe('document preview', () => {
   });
 
   test('a failed preview address shows the failure; the retry loads the page', async ({
+    page: harness,
     openModule,
     dev,
   }) => {
-    dev.setFaults({ failRate: 1 });
-    const page = await openNotified(openModule, dev.demo.jtid, 'README.md');
+    // Only the preview address fails: the path opener must still find the file.
+    await harness.route('**/swift/preview_tempurl.json', route =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+    );
+    const page = await openNotified(openModule, dev.demo.jtid, 'notes.txt');
     await expect(preview(page).getByTestId('preview-failed')).toHaveText('预览加载失败重试');
     await expect(page.getByTestId('toast').filter({ hasText: '预览加载失败' })).toBeVisible();
-    dev.setFaults({});
+    await harness.unroute('**/swift/preview_tempurl.json');
     await preview(page).getByTestId('preview-retry').click();
-    await expect(previewPage(page).locator('pre')).toContainText('Shared files of the team.');
+    await expect(previewPage(page).locator('pre')).toHaveText('Remember: 周五前提交周报。\n');
   });
 
-  // Needs the download page as well.
   test('download from the preview, and back to the preview', async ({ openModule, dev }) => {
+    test.fixme(true, 'needs the download page (route "downloadPage") on main');
     const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
     await expect(previewPage(page).locator('embed')).toHaveCount(1);
     await preview(page).getByTestId('action-download').click();

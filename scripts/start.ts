@@ -4,16 +4,18 @@
 // blocking update that fetches the newest `npm run bundle:android` build from the service.
 //
 //   PORT            harness port (default 5173)
-//   DEVSERVER_PORT  dev storage service port (default 8787)
+//   DEVSERVER_PORT  dev storage service port (default 8787; 0 picks a free one)
 //   DEVSERVER_DATA  data directory to use as it is (no seeding when it already holds data)
 //   DEVSERVER_CORS_ORIGINS  further browser origins (comma-separated) the service answers
 //                   besides the harness's own
+//
+// A fresh data directory is removed when the run ends; a given one is kept.
 
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createServer } from 'vite';
+import { createServer, type ViteDevServer } from 'vite';
 
 import {
   DEMO_GROUP_ID,
@@ -21,6 +23,7 @@ import {
   harnessOrigins,
   isDataDir,
   startDevServer,
+  type DevServer,
 } from '../devserver/server';
 import { readBundleManifest } from '../devserver/updates';
 
@@ -55,34 +58,111 @@ async function shareUrlOf(
   }
 }
 
+/** A failure told in one line, without a stack: the user's to fix. */
+class StartError extends Error {}
+
+function portFrom(variable: string, fallback: number, lowest: number): number {
+  const text = process.env[variable];
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < lowest || port > 65535) {
+    throw new StartError(`${variable}=${text} is no port number (${lowest} to 65535)`);
+  }
+  return port;
+}
+
+/** Listening failures the user fixes by choosing another port, in one line. */
+async function listening<T>(what: string, port: number, variable: string, start: () => Promise<T>) {
+  try {
+    return await start();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    // Vite's strict port check rejects with a plain message instead of the system's code.
+    if (code === 'EADDRINUSE' || /already in use/.test(String((error as Error).message))) {
+      throw new StartError(
+        `${what}: port ${port} is already in use; set ${variable} to another port`,
+      );
+    }
+    if (code === 'EACCES') {
+      throw new StartError(
+        `${what}: port ${port} may not be used by this user; set ${variable} to another port`,
+      );
+    }
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
-  const harnessPort = Number(process.env.PORT ?? 5173);
-  const devPort = Number(process.env.DEVSERVER_PORT ?? 8787);
-  const given = process.env.DEVSERVER_DATA;
+  // Vite takes port 0 for its default, not for a free port.
+  const harnessPort = portFrom('PORT', 5173, 1);
+  const devPort = portFrom('DEVSERVER_PORT', 8787, 0);
+  const given = process.env.DEVSERVER_DATA || undefined;
   const dataDir = given ?? mkdtempSync(join(tmpdir(), 'group-files-'));
 
-  // A given data directory is used as it stands; only an empty one is seeded.
-  const reuse = given !== undefined && isDataDir(given);
-  const extraOrigins = (process.env.DEVSERVER_CORS_ORIGINS ?? '')
-    .split(',')
-    .map(origin => origin.trim())
-    .filter(origin => origin !== '');
-  const dev = await startDevServer({
-    port: devPort,
-    dataDir,
-    seed: reuse ? 'none' : 'demo',
-    // The version check offers the newest Android build, read again after each rebuild.
-    bundleDir: ANDROID_BUILD,
-    // Only the harness's pages may call the service from a browser.
-    corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
-  });
-  process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
+  let dev: DevServer | undefined;
+  let vite: ViteDevServer | undefined;
+  let stopping: Promise<void> | undefined;
+  const removeData = () => {
+    if (given === undefined) {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  // Whatever ends the process, a fresh data directory goes with it.
+  process.on('exit', removeData);
+  const stop = () =>
+    (stopping ??= (async () => {
+      try {
+        await vite?.close();
+        await dev?.close();
+      } finally {
+        removeData();
+      }
+    })());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      stop().then(
+        () => process.exit(0),
+        error => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+    });
+  }
 
-  const vite = await createServer({
-    configFile: join(__dirname, '..', 'vite.config.ts'),
-    server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
-  });
-  await vite.listen();
+  try {
+    // A given data directory is used as it stands; only an empty one is seeded.
+    const reuse = given !== undefined && isDataDir(given);
+    const extraOrigins = (process.env.DEVSERVER_CORS_ORIGINS ?? '')
+      .split(',')
+      .map(origin => origin.trim())
+      .filter(origin => origin !== '');
+    dev = await listening('dev storage service', devPort, 'DEVSERVER_PORT', () =>
+      startDevServer({
+        port: devPort,
+        dataDir,
+        seed: reuse ? 'none' : 'demo',
+        // The version check offers the newest Android build, read again after each rebuild.
+        bundleDir: ANDROID_BUILD,
+        // Only the harness's pages may call the service from a browser.
+        corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
+      }),
+    );
+    process.env.VITE_DEVSERVER_ORIGIN = dev.origin;
+
+    vite = await createServer({
+      configFile: join(__dirname, '..', 'vite.config.ts'),
+      server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
+    });
+    const server = vite;
+    await listening('web harness', harnessPort, 'PORT', () => server.listen());
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
   const harness = `http://127.0.0.1:${harnessPort}/`;
 
   console.log(`dev storage service: ${dev.origin} (data in ${dev.dataDir})`);
@@ -125,16 +205,9 @@ async function main(): Promise<void> {
         : '  (no build yet: `npm run bundle:android` makes one; until then nothing is newer)'),
   );
 
-  const stop = async () => {
-    await vite.close();
-    await dev.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch(error => {
-  console.error(error);
+  console.error(error instanceof StartError ? `npm start: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,6 +1,10 @@
 // The web harness: the module in a phone frame, on the simulated messenger host and the
 // dev storage service.
 
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/600.css';
+import './harness.css';
+
 import { useCallback, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 

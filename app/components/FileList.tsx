@@ -5,7 +5,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { FileEntry } from '../api/types';
@@ -50,6 +53,11 @@ export function countLine(entries: readonly FileEntry[]): string {
 }
 
 const EMPTY: readonly FileEntry[] = [];
+
+/** The end is reached within this share of the list's height from the last row's bottom. */
+const END_THRESHOLD = 0.01;
+/** Scroll positions are fractional; this close to the end counts as there. */
+const EDGE_EPSILON = 0.001;
 
 export function FileList(props: FileListProps) {
   const { data = EMPTY, loading = false, hasMore = false, loadingMore = false, parentPath } = props;
@@ -103,11 +111,57 @@ export function FileList(props: FileListProps) {
     />
   );
 
-  const onEndReached = () => {
-    if (latest.current.hasMore && !latest.current.loadingMore) {
-      latest.current.onLoadMore?.();
+  // The end of the list asks for the next page. The list's own onEndReached is not used: it
+  // stays silent while its window of drawn rows lags behind the data (a fling right after the
+  // first page lands), and nothing asks again once the rows are drawn. The end is measured
+  // here instead, from the latest scroll, layout and content size, and checked on each of them
+  // and after every change of the rows or the paging state.
+  const metrics = useRef({ offset: 0, visible: 0, content: 0, rows: -1 });
+  // The row count and folder the last ask was for: one ask per end reached. Leaving the end by
+  // scrolling allows the next; a failed page (same rows, the end back once its footer goes) is
+  // not asked again by itself.
+  const asked = useRef<string | undefined>(undefined);
+  const atEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    return content - visible - offset <= Math.max(END_THRESHOLD * visible, EDGE_EPSILON);
+  }, []);
+  const checkEnd = useCallback(() => {
+    const { visible, content, rows } = metrics.current;
+    const current = latest.current;
+    const count = (current.data ?? EMPTY).length;
+    // Not laid out yet, or the content measured is not that of the rows drawn now.
+    if (visible <= 0 || content <= 0 || rows !== count) {
+      return;
     }
+    const key = `${current.parentPath ?? ''}\n${count}`;
+    if (atEnd() && current.hasMore && !current.loadingMore && asked.current !== key) {
+      asked.current = key;
+      current.onLoadMore?.();
+    }
+  }, [atEnd]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const m = metrics.current;
+    m.offset = contentOffset.y;
+    m.visible = layoutMeasurement.height;
+    // A scroll event measures the content as drawn now.
+    m.content = contentSize.height;
+    m.rows = (latest.current.data ?? EMPTY).length;
+    if (!atEnd()) {
+      asked.current = undefined;
+    }
+    checkEnd();
   };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current.visible = event.nativeEvent.layout.height;
+    checkEnd();
+  };
+  const onContentSizeChange = (_: number, height: number) => {
+    metrics.current.content = height;
+    metrics.current.rows = (latest.current.data ?? EMPTY).length;
+    checkEnd();
+  };
+  useEffect(checkEnd, [checkEnd, data.length, hasMore, loadingMore, parentPath]);
 
   const renderFooter = () => {
     if (loadingMore && !loading) {
@@ -140,8 +194,11 @@ export function FileList(props: FileListProps) {
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={7}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.01}
+      // Kept for how far ahead the list draws rows near the end; the asking is checkEnd's.
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       ListFooterComponent={renderFooter}
       refreshControl={
         <RefreshControl

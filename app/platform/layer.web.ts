@@ -68,7 +68,9 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       alignItems: 'center',
       justifyContent: options.align === 'bottom' ? 'flex-end' : 'center',
       zIndex: '900',
-      fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+      // The page's font (the harness's, with its shipped Chinese face): a stack of local
+      // fonts alone draws boxes on a machine without CJK fonts.
+      fontFamily: 'inherit',
     },
     { 'data-testid': options.testId, role: 'dialog', 'aria-modal': 'true' },
   );

@@ -41,21 +41,34 @@ const list = (props: Partial<Props>) => <FileList type="group" parentPath="/g" {
 const VISIBLE = 500;
 const FOOTER = 44;
 
-/** The list is laid out in a 500 pt window and scrolled to the end of its rows. */
-function scrollToEnd(rows: number) {
-  const view = screen.getByTestId('file-list');
-  const height = rows * ROW_HEIGHT + FOOTER;
-  fireEvent(view, 'layout', {
+const listView = () => screen.getByTestId('file-list');
+
+/** The list is laid out in a 500 pt window holding `height` pt of content. */
+function layOut(height: number) {
+  fireEvent(listView(), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VISIBLE } },
   });
-  fireEvent(view, 'contentSizeChange', 360, height);
-  fireEvent.scroll(view, {
+  fireEvent(listView(), 'contentSizeChange', 360, height);
+}
+
+/** A scroll event at `offset` over `height` pt of content. */
+function scrollTo(offset: number, height: number) {
+  fireEvent.scroll(listView(), {
     nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, height - VISIBLE) },
+      contentOffset: { x: 0, y: offset },
       contentSize: { width: 360, height },
       layoutMeasurement: { width: 360, height: VISIBLE },
     },
   });
+}
+
+const contentOf = (rows: number, footer = 0) => rows * ROW_HEIGHT + footer;
+
+/** The list is laid out in a 500 pt window and scrolled to the end of its rows. */
+function scrollToEnd(rows: number) {
+  const height = contentOf(rows, FOOTER);
+  layOut(height);
+  scrollTo(Math.max(0, height - VISIBLE), height);
 }
 
 const footerText = () => {
@@ -117,11 +130,71 @@ describe('FileList paging', () => {
   it('asks for the next page when the rows are too few to fill the list', () => {
     const onLoadMore = jest.fn();
     render(list({ data: files(0, 3), hasMore: true, onLoadMore }));
-    const view = screen.getByTestId('file-list');
-    fireEvent(view, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VISIBLE } },
-    });
-    fireEvent(view, 'contentSizeChange', 360, 3 * ROW_HEIGHT + FOOTER);
+    layOut(contentOf(3));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the next page when the end is reached as soon as the first page shows', () => {
+    // The list drew nothing while the folder loaded; the fling arrives before the list has
+    // taken the new rows into its own window of drawn rows.
+    const onLoadMore = jest.fn();
+    const view = render(list({ data: [], loading: true, onLoadMore }));
+    view.rerender(list({ data: files(0, 20), hasMore: true, onLoadMore }));
+    layOut(contentOf(20));
+    scrollTo(contentOf(20) - VISIBLE, contentOf(20));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once per end reached: not again while still there, again after leaving it', () => {
+    const onLoadMore = jest.fn();
+    render(list({ data: files(0, 20), hasMore: true, onLoadMore }));
+    const height = contentOf(20);
+    layOut(height);
+    scrollTo(height - VISIBLE, height);
+    scrollTo(height - VISIBLE, height);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(height - VISIBLE - 200, height);
+    scrollTo(height - VISIBLE, height);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('reached while the next page loads: asks only when the end of the landed page is reached', () => {
+    const onLoadMore = jest.fn();
+    const view = render(list({ data: files(0, 20), hasMore: true, loadingMore: true, onLoadMore }));
+    const height = contentOf(20, FOOTER);
+    layOut(height);
+    scrollTo(height - VISIBLE, height);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    view.rerender(list({ data: files(0, 40), hasMore: true, onLoadMore }));
+    layOut(contentOf(40));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(contentOf(40) - VISIBLE, contentOf(40));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when a page lands and its rows still end inside the list', () => {
+    const onLoadMore = jest.fn();
+    const view = render(list({ data: files(0, 3), hasMore: true, loadingMore: true, onLoadMore }));
+    layOut(contentOf(3, FOOTER));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    view.rerender(list({ data: files(0, 5), hasMore: true, onLoadMore }));
+    layOut(contentOf(5));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask again by itself after a page failed to load', () => {
+    const onLoadMore = jest.fn();
+    const view = render(list({ data: files(0, 20), hasMore: true, onLoadMore }));
+    const height = contentOf(20);
+    layOut(height);
+    scrollTo(height - VISIBLE, height);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // Loading: the footer pushes the end away; failed: it goes, and the end is back.
+    view.rerender(list({ data: files(0, 20), hasMore: true, loadingMore: true, onLoadMore }));
+    layOut(contentOf(20, FOOTER));
+    view.rerender(list({ data: files(0, 20), hasMore: true, onLoadMore }));
+    layOut(height);
+    scrollTo(height - VISIBLE, height);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 

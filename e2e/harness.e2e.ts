@@ -1,0 +1,130 @@
+// The harness around the module: the phone frame at any window size, the shipped Chinese
+// face, a page load without failed requests.
+
+import { expect, listingOffsets, test, topScene, topTitle } from './fixtures';
+
+const BACK_KEY_BAR = 48;
+
+test.describe('the phone screen at any window size', () => {
+  for (const [width, height, fills] of [
+    [420, 860, false],
+    [1280, 600, false],
+    [360, 720, true],
+    [320, 568, true],
+  ] as const) {
+    test(`${width}×${height}: the page stays put and the list scrolls inside the screen`, async ({
+      openModule,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openModule();
+      const screen = page.getByTestId('phone-screen');
+      await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+      const box = (await screen.boundingBox())!;
+      // The screen and the back key below it are inside the window.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(box.y + box.height + BACK_KEY_BAR).toBeLessThanOrEqual(height);
+      await expect(page.getByTestId('back-key')).toBeInViewport({ ratio: 1 });
+      if (fills) {
+        expect(box).toEqual({ x: 0, y: 0, width, height: height - BACK_KEY_BAR });
+      } else {
+        expect(box.width).toBe(360);
+      }
+
+      const pages = listingOffsets(page, '/每日站会记录');
+      await topScene(page).getByTestId('file-row').filter({ hasText: '每日站会记录' }).click();
+      await expect(topTitle(page)).toHaveText('每日站会记录');
+      const list = topScene(page).getByTestId('file-list');
+      await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+      // The scene is as tall as the screen, not as its rows: the list scrolls its 20 rows.
+      expect((await topScene(page).boundingBox())!.height).toBeLessThanOrEqual(box.height);
+      const extent = await list.evaluate(node => ({
+        visible: node.clientHeight,
+        content: node.scrollHeight,
+      }));
+      expect(extent.visible).toBeLessThan(box.height);
+      expect(extent.content).toBeGreaterThan(extent.visible);
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(() => pages).toEqual([0, 20]);
+      expect(
+        await page.evaluate(() => ({
+          scrolled: document.scrollingElement!.scrollTop,
+          overflow: document.scrollingElement!.scrollHeight - window.innerHeight,
+        })),
+      ).toEqual({ scrolled: 0, overflow: 0 });
+    });
+  }
+});
+
+test('Chinese text is drawn in the shipped face, fetching only the ranges it shows', async ({
+  openModule,
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 720 });
+  await openModule();
+  await expect(topTitle(page)).toHaveText('群文件');
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  // The fonts the browser actually drew the text with (a box is drawn by no font): the
+  // module's own text, and a dialog of the web layers over it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const drawnWith = async (selector: string) => {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  };
+  // (The shipped files name their face "Noto Sans SC Thin" inside, whatever their weight.)
+  const shipped = [
+    expect.objectContaining({
+      familyName: expect.stringMatching(/^Noto Sans SC/),
+      isCustomFont: true,
+    }),
+  ];
+  expect(await drawnWith('[data-testid="scene-top"] [data-testid="title-bar-title"]')).toEqual(
+    shipped,
+  );
+  await topScene(page).getByTestId('file-row-operation').first().click();
+  await expect(page.getByTestId('dialog-item').filter({ hasText: '分享' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await drawnWith('[data-testid="dialog-item"]')).toEqual(shipped);
+  await page.screenshot({ path: testInfo.outputPath('dialog-360x720.png') });
+  await page.getByTestId('back-key').click();
+
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter(face => face.family.replace(/"/g, '') === 'Noto Sans SC')
+      .map(face => face.status),
+  );
+  expect(faces.length).toBeGreaterThan(100);
+  const loaded = faces.filter(status => status === 'loaded').length;
+  expect(loaded).toBeGreaterThan(0);
+  expect(loaded).toBeLessThan(faces.length / 4);
+
+  await page.screenshot({ path: testInfo.outputPath('home-360x720.png') });
+});
+
+test('a page load asks for nothing that fails, the icon included', async ({ openModule, page }) => {
+  const failed: string[] = [];
+  page.on('response', response => {
+    if (response.status() >= 400) {
+      failed.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  page.on('requestfailed', request => failed.push(`failed ${request.url()}`));
+  await openModule();
+  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveCount(1);
+  const icon = await link.evaluate(node => (node as HTMLLinkElement).href);
+  const reply = await page.request.get(icon);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toContain('image/svg+xml');
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+});
