@@ -288,3 +288,13 @@ test('deleting from the download page asks, removes the file and closes the page
   const server = useServer(dev);
   expect((await server.getPathInfo(`/group/${dev.demo.jtid}/发布会.pptx`)).error).toBeTruthy();
 });
+
+test('a file of the chat area offers only "删除" on its download page', async ({ openModule }) => {
+  const page = await openModule();
+  await row(page, '群聊文件').click();
+  await expect(topTitle(page)).toHaveText('群聊文件');
+  await row(page, '报价单.xlsx').click();
+  await expect(topTitle(page)).toHaveText('报价单.xlsx');
+  await expect(topScene(page).getByText('删除', { exact: true })).toBeVisible();
+  await expect(topScene(page).getByText('重命名', { exact: true })).toHaveCount(0);
+});
