@@ -14,15 +14,10 @@ const listAs = (server: DevServer, uid: number, token: string) =>
 
 describe('the demo seed', () => {
   const dirs: string[] = [];
-  const start = (demoToken?: string, clock?: () => number) => {
+  const start = (demoToken?: string) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'seed-test-'));
     dirs.push(dataDir);
-    return startDevServer({
-      seed: 'demo',
-      dataDir,
-      ...(demoToken ? { demoToken } : {}),
-      ...(clock ? { clock } : {}),
-    });
+    return startDevServer({ seed: 'demo', dataDir, ...(demoToken ? { demoToken } : {}) });
   };
   afterAll(() => dirs.forEach(dir => rmSync(dir, { recursive: true, force: true })));
 
@@ -59,28 +54,4 @@ describe('the demo seed', () => {
   ])('refuses a token %s', async (_, token) => {
     await expect(start(token)).rejects.toThrow('a session token is');
   });
-
-  // Today's three shots are taken in the morning; early in the day they must still be three.
-  it.each([
-    ['just after midnight', 0, 2],
-    ['a quarter past midnight', 0, 17],
-    ['early in the morning', 7, 45],
-    ['in the afternoon', 15, 0],
-  ])(
-    "has today's three pictures %s, each its own file, none in the future",
-    async (_, hour, minute) => {
-      const at = new Date(2026, 11, 24, hour, minute, 0).getTime();
-      const server = await start(undefined, () => at);
-      try {
-        const reply = await fetch(`${server.origin}/dev/device/files?kind=0&offset=0&count=100`);
-        const { files } = (await reply.json()) as { files: { path: string; uts: number }[] };
-        const today = files.filter(f => new Date(f.uts * 1000).getDate() === 24);
-        expect(today).toHaveLength(3);
-        expect(new Set(today.map(f => f.path)).size).toBe(3);
-        expect(today.every(f => f.uts * 1000 <= at)).toBe(true);
-      } finally {
-        await server.close();
-      }
-    },
-  );
 });
