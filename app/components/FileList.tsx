@@ -109,6 +109,7 @@ export function FileList(props: FileListProps) {
   // The same function while what the rows are drawn with stays the same: the list draws its
   // cells again whenever it gets a new one.
   const { type, linkId, password, operationSrc } = props;
+  const checkable = props.handleCheckPress !== undefined;
   const renderRow = useCallback<ListRenderItem<FileEntry>>(
     ({ item, index }) => (
       <FileRow
@@ -119,10 +120,10 @@ export function FileList(props: FileListProps) {
         password={password}
         operationSrc={operationSrc}
         handleItemPress={onItemPress}
-        handleCheckPress={onCheckPress}
+        handleCheckPress={checkable ? onCheckPress : undefined}
       />
     ),
-    [type, linkId, password, operationSrc, onItemPress, onCheckPress],
+    [type, linkId, password, operationSrc, checkable, onItemPress, onCheckPress],
   );
 
   // The end of the list asks for the next page. The list's own onEndReached is not used: it
