@@ -1,8 +1,8 @@
+import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
 import type { FileEntry } from '../api/types';
-import { formatDate } from '../dateFormat';
 import { getFileStatus, onStateChange } from '../host';
 import type { IconName } from '../resources/images';
 import {
@@ -42,7 +42,7 @@ const BADGES: Partial<Record<number, { icon: IconName; label: string }>> = {
 
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
 export function detailLine(entry: FileEntry): string {
-  const time = showsAsDate(entry.uts) ? formatDate(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  const time = showsAsDate(entry.uts) ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
   return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
 }
 

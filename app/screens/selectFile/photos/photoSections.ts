@@ -3,7 +3,9 @@
 // returns new records for what changed and keeps the others, so the grid redraws only the
 // lines and headers that changed.
 
-import { formatDate } from '../../../dateFormat';
+import { format } from 'date-fns/format';
+import { getYear } from 'date-fns/getYear';
+
 import type { LocalFile } from '../../../host/types';
 
 export interface PhotoItem extends LocalFile {
@@ -39,15 +41,13 @@ function takenAt(item: LocalFile): Date {
 }
 
 export function dayKey(item: LocalFile): string {
-  return formatDate(takenAt(item), 'yyyyMMdd');
+  return format(takenAt(item), 'yyyyMMdd');
 }
 
 /** "3月05日" in the current year, "2016年3月05日" in any other (local time). */
 export function dayTitle(item: LocalFile, now: Date = new Date()): string {
   const date = takenAt(item);
-  return date.getFullYear() === now.getFullYear()
-    ? formatDate(date, 'M月dd日')
-    : formatDate(date, 'yyyy年M月dd日');
+  return getYear(date) === getYear(now) ? format(date, 'M月dd日') : format(date, 'yyyy年M月dd日');
 }
 
 /** A page of pictures merged in: late pictures of a chosen day come in chosen. */
