@@ -34,7 +34,7 @@ export function availableFeatures(): Set<Feature> {
 
 export const ROOT_TITLE = '群文件';
 const PICTURE = /\.(png|jpe?g|gif|bmp|webp)$/i;
-const QUICK = 3000;
+const QUICK = 2000;
 
 export interface Session {
   page: Page;
@@ -86,21 +86,6 @@ export const folderPath = (s: Session, stack = s.stack) =>
 const pick = <T>(s: Session, items: readonly T[]): T | undefined =>
   items.length ? items[Math.floor(s.random() * items.length)] : undefined;
 
-/** A home screen (a folder's list) is on top. */
-async function homeOnTop(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const top = document.querySelector('[data-testid="scene-top"]');
-    if (!top || top.querySelector('[data-testid="move-folder-name"]')) {
-      return false;
-    }
-    return Boolean(
-      top.querySelector(
-        '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
-      ) && top.querySelector('[data-testid="title-bar-title"]'),
-    );
-  });
-}
-
 /** Whatever is open over the screens (a dialog, an alert, a share sheet). */
 async function closeLayers(page: Page): Promise<void> {
   const sheet = page.getByTestId('share-sheet-close');
@@ -136,10 +121,38 @@ const row = (page: Page, name: string) =>
     .getByTestId('file-row')
     .filter({ has: page.getByTestId('file-row-name').getByText(name, { exact: true }) });
 
+interface Standing {
+  closed: boolean;
+  layers: boolean;
+  home: boolean;
+  title: string | null;
+}
+
+/** Where the user stands, read at once. */
+function standing(page: Page): Promise<Standing> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-testid="scene-top"]');
+    const list = top?.querySelector(
+      '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
+    );
+    return {
+      closed: Boolean(document.querySelector('[data-testid="module-closed"]')),
+      layers: Boolean(
+        document.querySelector(
+          '[data-testid="share-sheet-close"], [data-testid="dialog-item"], [data-testid="alert"]',
+        ),
+      ),
+      home: Boolean(list && !top?.querySelector('[data-testid="move-folder-name"]')),
+      title: top?.querySelector('[data-testid="title-bar-title"]')?.textContent ?? null,
+    };
+  });
+}
+
 /** Back to a folder's list, and the stack in step with the title shown. */
 export async function settle(s: Session): Promise<void> {
   const { page } = s;
-  if (await page.getByTestId('module-closed').count()) {
+  let now = await standing(page);
+  if (now.closed) {
     // Leaving the module is the user's own doing only; start it again to go on.
     s.unanswered.push('module left by itself');
     await page.goto(s.launchUrl({}));
@@ -147,13 +160,16 @@ export async function settle(s: Session): Promise<void> {
     await title(page).waitFor({ timeout: 10_000 });
     return;
   }
-  await closeLayers(page);
-  for (let i = 0; i < 6 && !(await homeOnTop(page)); i++) {
-    await page.getByTestId('back-key').click({ timeout: QUICK });
-    await page.waitForTimeout(250);
-    await closeLayers(page);
+  for (let i = 0; i < 6 && (now.layers || !now.home); i++) {
+    if (now.layers) {
+      await closeLayers(page);
+    } else {
+      await page.getByTestId('back-key').click({ timeout: QUICK });
+      await page.waitForTimeout(250);
+    }
+    now = await standing(page);
   }
-  const shown = await title(page).textContent({ timeout: QUICK });
+  const shown = now.title;
   if (shown === ROOT_TITLE && s.stack.length === 0) {
     return;
   }
@@ -246,8 +262,14 @@ export async function flingToEnd(page: Page): Promise<void> {
 const isUploadFolder = (s: Session, path: string) =>
   ![...s.created].some(made => path === made || path.startsWith(`${made}/`));
 
+/** Seed documents of the top folder that open in the preview; they stay for it. */
+const PREVIEW_FILES = ['notes.txt', 'Q4 产品路线图.pdf', '活动页.html', '预算表.xlsx'];
+
 const mayChange = (s: Session, path: string) =>
-  !s.uploads.has(path) && !s.gone.has(path) && isUploadFolder(s, path);
+  !s.uploads.has(path) &&
+  !s.gone.has(path) &&
+  isUploadFolder(s, path) &&
+  !PREVIEW_FILES.some(name => path === `${s.root}/${name}`);
 
 function forget(s: Session, from: string, to?: string): void {
   // A folder of this session renamed or moved: what the session knows under it follows.
@@ -267,7 +289,7 @@ function forget(s: Session, from: string, to?: string): void {
 
 const browse: Action = {
   name: 'browse',
-  weight: 16,
+  weight: 18,
   run: async s => {
     const { page } = s;
     const folders = (await listedRows(page)).filter(entry => entry.isDir);
@@ -295,14 +317,14 @@ const browse: Action = {
 
 const nextPage: Action = {
   name: 'page',
-  weight: 8,
+  weight: 12,
   run: async s => {
     if (!(await topScene(s.page).getByTestId('file-list').count())) {
       return 'skip';
     }
     s.touched.add(folderPath(s));
     await flingToEnd(s.page);
-    await s.page.waitForTimeout(250);
+    await s.page.waitForTimeout(100);
     await flingToEnd(s.page);
     return 'done';
   },
@@ -310,18 +332,18 @@ const nextPage: Action = {
 
 const refresh: Action = {
   name: 'refresh',
-  weight: 10,
+  weight: 14,
   run: async s => {
     s.touched.add(folderPath(s));
     await pullToRefresh(s.page);
-    await s.page.waitForTimeout(300);
+    await s.page.waitForTimeout(100);
     return 'done';
   },
 };
 
 const share: Action = {
   name: 'share',
-  weight: 6,
+  weight: 8,
   run: async s => {
     const entry = pick(s, await listedRows(s.page));
     if (!entry || !(await rowMenu(s, entry.name, '分享'))) {
@@ -381,7 +403,7 @@ async function openPicker(s: Session, kind: '图片' | '音乐' | '视频' | '�
 
 const uploadFiles: Action = {
   name: 'upload files',
-  weight: 7,
+  weight: 5,
   run: async s => {
     const here = folderPath(s);
     if (!isUploadFolder(s, here)) {
@@ -416,7 +438,7 @@ const uploadFiles: Action = {
 
 const uploadPhotos: Action = {
   name: 'upload photos',
-  weight: 5,
+  weight: 4,
   run: async s => {
     const here = folderPath(s);
     if (!isUploadFolder(s, here) || !(await openPicker(s, '图片'))) {
@@ -453,13 +475,17 @@ const uploadPhotos: Action = {
 
 const uploadList: Action = {
   name: 'upload list',
-  weight: 7,
+  weight: 5,
   run: async s => {
     const icon = topScene(s.page).getByTestId('home-upload-list');
-    if (!(await icon.count())) {
+    // The icon goes once the last upload ends, maybe between a look and a tap.
+    const tapped = await icon
+      .click({ timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!tapped) {
       return 'skip';
     }
-    await icon.click({ timeout: QUICK });
     await title(s.page).filter({ hasText: '上传列表' }).waitFor({ timeout: QUICK });
     const scene = topScene(s.page);
     for (let i = 0, n = 1 + Math.floor(s.random() * 2); i < n; i++) {
@@ -481,8 +507,8 @@ const uploadList: Action = {
         break;
       }
       // A row may change state under the pointer; a missed press is no fault of the list.
-      await control.click({ timeout: 1000 }).catch(() => undefined);
-      await s.page.waitForTimeout(200);
+      await control.click({ timeout: 500 }).catch(() => undefined);
+      await s.page.waitForTimeout(100);
     }
     await scene.getByTestId('title-bar-back').click({ timeout: QUICK });
     return 'done';
@@ -491,7 +517,7 @@ const uploadList: Action = {
 
 const gallery: Action = {
   name: 'gallery',
-  weight: 6,
+  weight: 5,
   run: async s => {
     const pictures = (await listedRows(s.page)).filter(
       entry => !entry.isDir && PICTURE.test(entry.name),
@@ -529,20 +555,12 @@ const gallery: Action = {
   },
 };
 
-/** Seed documents that open in the preview, in the top folder. */
-const PREVIEW_FILES = ['notes.txt', 'README.md', 'Q4 产品路线图.pdf', '活动页.html'];
 
 const preview: Action = {
   name: 'preview',
-  weight: 3,
+  weight: 4,
   run: async s => {
-    const name = pick(
-      s,
-      PREVIEW_FILES.filter(file => !s.gone.has(`${s.root}/${file}`)),
-    );
-    if (!name) {
-      return 'skip';
-    }
+    const name = pick(s, PREVIEW_FILES)!;
     // A notice naming the file starts the module on its preview, in a window of its own.
     const second = await s.context.newPage();
     second.on('pageerror', error => s.crashes.push(`preview window: ${error.message}`));
@@ -610,7 +628,7 @@ const download: Action = {
 
 const createFolder: Action = {
   name: 'create folder',
-  weight: 5,
+  weight: 4,
   needs: 'createFolder',
   run: async s => {
     const create = topScene(s.page).getByTestId('home-create');
@@ -646,7 +664,7 @@ const createFolder: Action = {
 
 const rename: Action = {
   name: 'rename',
-  weight: 5,
+  weight: 4,
   needs: 'rename',
   run: async s => {
     const here = folderPath(s);
@@ -680,7 +698,7 @@ const rename: Action = {
 
 const move: Action = {
   name: 'move',
-  weight: 5,
+  weight: 4,
   needs: 'move',
   run: async s => {
     const here = folderPath(s);

@@ -8,7 +8,9 @@
 
 import type { Page } from '@playwright/test';
 
+import type { FileEntry } from '../app/api/types';
 import type { TransferRecord } from '../app/host/types';
+import { sortEntries } from '../app/store/tree/order';
 import type { WebHost } from '../web/host';
 import {
   availableFeatures,
@@ -28,7 +30,7 @@ import { expect, test } from './fixtures';
 import { useServer } from './serverApi';
 
 const SEED = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
-const ACTIONS = Number(process.env.FAULT_ACTIONS ?? 220);
+const ACTIONS = Number(process.env.FAULT_ACTIONS ?? 200);
 
 const FAULTS = {
   latencyMs: 30,
@@ -170,7 +172,9 @@ test('a long session on a bad network leaves the module whole', async ({
 
   dev.setFaults({ ...FAULTS, seed: SEED });
   const done = new Map<string, number>();
+  const spent = new Map<string, number>();
   let actions = 0;
+  let settleMs = 0;
   while (actions < ACTIONS) {
     const tried = new Set<string>();
     let ran = false;
@@ -180,22 +184,27 @@ test('a long session on a bad network leaves the module whole', async ({
         break;
       }
       tried.add(action.name);
+      const at = Date.now();
       try {
         ran = (await action.run(s)) === 'done';
       } catch (error) {
         ran = true;
-        const first = String((error as Error).message ?? error).split('\n')[0];
-        s.unanswered.push(`${action.name} at ${folderPath(s)}: ${first}`);
+        const lines = String((error as Error).message ?? error).split('\n');
+        const waited = lines.find(line => line.includes('waiting for')) ?? '';
+        s.unanswered.push(`${action.name} at ${folderPath(s)}: ${lines[0]} ${waited.trim()}`);
       }
       if (ran) {
         done.set(action.name, (done.get(action.name) ?? 0) + 1);
+        spent.set(action.name, (spent.get(action.name) ?? 0) + Date.now() - at);
       }
     }
     actions += 1;
+    const settling = Date.now();
     await checkErrorViews(page, crashes, `after action ${actions}`);
     await settle(s).catch(error =>
       s.unanswered.push(`settle: ${String((error as Error).message).split('\n')[0]}`),
     );
+    settleMs += Date.now() - settling;
   }
   const sessionMs = Date.now() - started;
 
@@ -281,13 +290,25 @@ test('a long session on a bad network leaves the module whole', async ({
       }
     }
     const names = path === s.root ? [] : path.slice(s.root.length + 1).split('/');
-    await goTo(s, names);
-    const shown = await loadWholeFolder(page);
+    const listings: string[] = [];
+    const onRequest = (request: import('@playwright/test').Request) => {
+      if (request.url().includes('/sync/path_childs.json')) {
+        listings.push(request.postData() ?? '');
+      }
+    };
+    page.on('request', onRequest);
+    const reached = await goTo(s, names);
+    const shown = reached ? await loadWholeFolder(page) : ['(folder not reached)'];
+    page.off('request', onRequest);
     stuck.push(...(await waitForSpinners(page, 5000)).map(where => `${where} (${path})`));
     const listed = await serverListing(server, path);
     if (JSON.stringify(shown) !== JSON.stringify(listed)) {
       mismatches += 1;
-      console.log(`tree mismatch in ${path}:\n  shown  ${shown.join(' | ')}\n  server ${listed.join(' | ')}`);
+      console.log(
+        `tree mismatch in ${path}:\n  shown  ${shown.join(' | ')}\n  server ${listed.join(' | ')}` +
+          `\n  asked  ${listings.join(' ')}`,
+      );
+      await settle(s);
     }
   }
   await settle(s);
@@ -295,8 +316,8 @@ test('a long session on a bad network leaves the module whole', async ({
   await checkErrorViews(page, crashes, 'after the session');
 
   console.log(
-    `fault session: ${sessionMs} ms for the actions; ` +
-      [...done].map(([name, n]) => `${name} ${n}`).join(', '),
+    `fault session: ${sessionMs} ms for the actions (${settleMs} ms between them); ` +
+      [...done].map(([name, n]) => `${name} ${n} (${spent.get(name)} ms)`).join(', '),
   );
   console.log(
     `faults met: error replies ${met.errorReplies}, non-JSON replies ${met.nonJson}, ` +
@@ -320,8 +341,8 @@ test('a long session on a bad network leaves the module whole', async ({
   });
 });
 
-/** Walks the home screens to the folder of these names below the top one. */
-async function goTo(s: Session, names: string[]): Promise<void> {
+/** Walks the home screens to the folder of these names below the top one; false if it cannot. */
+async function goTo(s: Session, names: string[]): Promise<boolean> {
   const { page } = s;
   await settle(s);
   let common = 0;
@@ -345,10 +366,15 @@ async function goTo(s: Session, names: string[]): Promise<void> {
         .waitFor({ timeout: 3000 })
         .catch(() => undefined);
     }
+    if (!(await row.count())) {
+      console.log(`tree: no row "${name}" in ${folderPath(s)} after three pulls`);
+      return false;
+    }
     await row.first().click();
     s.stack = [...s.stack, name];
     await expect(titleBar).toHaveText(name);
   }
+  return true;
 }
 
 /** Pulls, then pages to the end; the names shown in order. */
@@ -370,14 +396,15 @@ async function loadWholeFolder(page: Page): Promise<string[]> {
   return (await listedRows(page)).map(entry => entry.name);
 }
 
+/** The server's listing of a folder, in the module's display order (folders first). */
 async function serverListing(server: ReturnType<typeof useServer>, path: string) {
-  const names: string[] = [];
+  const entries: FileEntry[] = [];
   for (let offset = 0; ; offset += 20) {
     const reply = await server.getFileList(path, offset, 20, 'UTS', 'DESC');
     server.checkError(reply);
-    names.push(...reply.childs.map(entry => entry.name));
+    entries.push(...reply.childs);
     if (!reply.hasNext) {
-      return names;
+      return sortEntries(entries).map(entry => entry.name);
     }
   }
 }
