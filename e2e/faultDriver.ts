@@ -235,7 +235,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
       '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
     )
     .first();
-  const box = await pane.boundingBox({ timeout: QUICK });
+  // The pane may change under the pointer (a list gives way to the failure prompt): no pull then.
+  const box = await pane.boundingBox({ timeout: 500 }).catch(() => null);
   if (!box) {
     return;
   }
@@ -251,7 +252,7 @@ export async function flingToEnd(page: Page): Promise<void> {
   if (!(await list.count())) {
     return;
   }
-  const box = await list.boundingBox({ timeout: QUICK });
+  const box = await list.boundingBox({ timeout: 500 }).catch(() => null);
   if (!box) {
     return;
   }
@@ -289,7 +290,7 @@ function forget(s: Session, from: string, to?: string): void {
 
 const browse: Action = {
   name: 'browse',
-  weight: 18,
+  weight: 20,
   run: async s => {
     const { page } = s;
     const folders = (await listedRows(page)).filter(entry => entry.isDir);
@@ -317,7 +318,7 @@ const browse: Action = {
 
 const nextPage: Action = {
   name: 'page',
-  weight: 12,
+  weight: 14,
   run: async s => {
     if (!(await topScene(s.page).getByTestId('file-list').count())) {
       return 'skip';
@@ -332,7 +333,7 @@ const nextPage: Action = {
 
 const refresh: Action = {
   name: 'refresh',
-  weight: 14,
+  weight: 16,
   run: async s => {
     s.touched.add(folderPath(s));
     await pullToRefresh(s.page);
@@ -343,7 +344,7 @@ const refresh: Action = {
 
 const share: Action = {
   name: 'share',
-  weight: 8,
+  weight: 10,
   run: async s => {
     const entry = pick(s, await listedRows(s.page));
     if (!entry || !(await rowMenu(s, entry.name, '分享'))) {
@@ -403,7 +404,7 @@ async function openPicker(s: Session, kind: '图片' | '音乐' | '视频' | '�
 
 const uploadFiles: Action = {
   name: 'upload files',
-  weight: 5,
+  weight: 4,
   run: async s => {
     const here = folderPath(s);
     if (!isUploadFolder(s, here)) {
@@ -438,7 +439,7 @@ const uploadFiles: Action = {
 
 const uploadPhotos: Action = {
   name: 'upload photos',
-  weight: 4,
+  weight: 3,
   run: async s => {
     const here = folderPath(s);
     if (!isUploadFolder(s, here) || !(await openPicker(s, '图片'))) {
@@ -475,7 +476,7 @@ const uploadPhotos: Action = {
 
 const uploadList: Action = {
   name: 'upload list',
-  weight: 5,
+  weight: 4,
   run: async s => {
     const icon = topScene(s.page).getByTestId('home-upload-list');
     // The icon goes once the last upload ends, maybe between a look and a tap.
@@ -517,7 +518,7 @@ const uploadList: Action = {
 
 const gallery: Action = {
   name: 'gallery',
-  weight: 5,
+  weight: 4,
   run: async s => {
     const pictures = (await listedRows(s.page)).filter(
       entry => !entry.isDir && PICTURE.test(entry.name),
@@ -529,10 +530,9 @@ const gallery: Action = {
     const { page } = s;
     await row(page, picture.name).first().click({ timeout: QUICK });
     await topScene(page).getByTestId('gallery').waitFor({ timeout: QUICK });
-    await page.waitForTimeout(300);
     for (let i = 0, n = Math.floor(s.random() * 3); i < n; i++) {
       await page.keyboard.press(s.random() < 0.7 ? 'ArrowRight' : 'ArrowLeft');
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(80);
     }
     const retry = topScene(page).getByTestId('gallery-retry');
     if ((await retry.count()) && s.random() < 0.5) {
@@ -546,7 +546,7 @@ const gallery: Action = {
         const download = topScene(page).getByTestId('action-download');
         if (await download.isEnabled({ timeout: 1000 }).catch(() => false)) {
           await download.click({ timeout: 1000 }).catch(() => undefined);
-          await page.waitForTimeout(300 + Math.floor(s.random() * 700));
+          await page.waitForTimeout(Math.floor(s.random() * 500));
         }
       }
     }
@@ -558,7 +558,7 @@ const gallery: Action = {
 
 const preview: Action = {
   name: 'preview',
-  weight: 4,
+  weight: 5,
   run: async s => {
     const name = pick(s, PREVIEW_FILES)!;
     // A notice naming the file starts the module on its preview, in a window of its own.

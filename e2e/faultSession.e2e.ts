@@ -377,23 +377,37 @@ async function goTo(s: Session, names: string[]): Promise<boolean> {
   return true;
 }
 
-/** Pulls, then pages to the end; the names shown in order. */
+/** Entries the footer counts ("共3个文件夹,2个文件"); undefined while it counts nothing. */
+function footerCount(line: string): number | undefined {
+  const counts = [...line.matchAll(/(\d+)个文件/g)].map(match => Number(match[1]));
+  return line.startsWith('共') && counts.length ? counts.reduce((a, b) => a + b, 0) : undefined;
+}
+
+/** Pulls, then pages to the end; the names shown in order, once every row is drawn. */
 async function loadWholeFolder(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(300);
   await pullToRefresh(page);
-  const footer = topScene(page).getByTestId('file-list-footer');
-  const atEnd = async () => {
-    if (await topScene(page).getByTestId('empty-folder').count()) {
-      return true;
+  const scene = topScene(page);
+  const footer = scene.getByTestId('file-list-footer');
+  const expected = async (): Promise<number | undefined> => {
+    if (await scene.getByTestId('empty-folder').count()) {
+      return 0;
     }
-    return (await footer.count()) > 0 && (await footer.innerText()).startsWith('共');
+    return (await footer.count()) ? footerCount(await footer.innerText()) : undefined;
   };
   await page.waitForTimeout(300);
-  for (let i = 0; i < 20 && !(await atEnd()); i++) {
+  for (let i = 0; i < 20 && (await expected()) === undefined; i++) {
     await flingToEnd(page);
     await page.waitForTimeout(300);
   }
-  return (await listedRows(page)).map(entry => entry.name);
+  // The footer is drawn with the page; the list draws the page's rows a moment later.
+  const count = await expected();
+  let rows = await listedRows(page);
+  for (let i = 0; i < 20 && count !== undefined && rows.length !== count; i++) {
+    await page.waitForTimeout(100);
+    rows = await listedRows(page);
+  }
+  return rows.map(entry => entry.name);
 }
 
 /** The server's listing of a folder, in the module's display order (folders first). */
