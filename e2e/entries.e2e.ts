@@ -99,7 +99,6 @@ test.describe('a share link', () => {
     openModule,
     dev,
   }) => {
-    test.fixme(true, 'needs the download page (route "downloadPage", branch files) on main');
     await openModule({ shareUrl: dev.demo.shareUrl });
     const row = () => topScene(page).getByTestId('file-row').filter({ hasText: '接口文档.pdf' });
     await row().click();
@@ -161,7 +160,6 @@ test.describe('a notified path', () => {
   });
 
   test('another file opens the download page', async ({ openModule }) => {
-    test.fixme(true, 'needs the download page (route "downloadPage", branch files) on main');
     const page = await openModule(notify({ path: '/group/1001/安装包 v3.2.apk', isDir: 0 }));
     await expect(topScene(page).getByTestId('download-name')).toBeVisible();
     await topScene(page).getByTestId('title-bar-back').click();

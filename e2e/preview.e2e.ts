@@ -249,7 +249,6 @@ test.describe('document preview', () => {
   });
 
   test('download from the preview, and back to the preview', async ({ openModule, dev }) => {
-    test.fixme(true, 'needs the download page (route "downloadPage") on main');
     const page = await openNotified(openModule, dev.demo.jtid, 'Q4 产品路线图.pdf');
     await expect(previewPage(page).locator('embed')).toHaveCount(1);
     await preview(page).getByTestId('action-download').click();

@@ -107,7 +107,7 @@ export function FileList(props: FileListProps) {
       password={props.password}
       operationSrc={props.operationSrc}
       handleItemPress={onItemPress}
-      handleCheckPress={onCheckPress}
+      handleCheckPress={props.handleCheckPress ? onCheckPress : undefined}
     />
   );
 

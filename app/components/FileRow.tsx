@@ -149,10 +149,15 @@ function FileRowView({
             </>
           )}
         </View>
-        {type === TYPE_SHARE ? null : (
+        {type === TYPE_SHARE ? null : !handleCheckPress ? (
+          // Without a check press the icon only marks the row (the move picker's arrow).
+          <View style={styles.operation} testID="file-row-operation">
+            <Icon name={operationSrc} />
+          </View>
+        ) : (
           <TouchableOpacity
             style={styles.operation}
-            onPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
+            onPress={() => handleCheckPress(data)}
             testID="file-row-operation"
             accessibilityRole="button"
             accessibilityLabel={`更多操作：${data.name}`}>

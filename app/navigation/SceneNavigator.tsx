@@ -18,6 +18,7 @@ import { exitModule } from '../platform/exit';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
+import { createModuleTimers, ModuleTimersContext } from './moduleTimers';
 import { resolveScene } from './routeTable';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import type { Navigator, Route, SceneProps } from './routes';
@@ -137,6 +138,8 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const timers = useMemo(createModuleTimers, []);
+
   useEffect(() => {
     const offBack = onHardwareBack(table.onBack);
     const offHost = startHostReactions(dispatch, () => {
@@ -146,24 +149,27 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
     return () => {
       offBack();
       offHost();
+      timers.cancelAll();
     };
-  }, [dispatch, table]);
+  }, [dispatch, table, timers]);
 
   return (
-    <NavigationContainer ref={navRef}>
-      <Stack.Navigator
-        initialRouteName="scene"
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          gestureEnabled: false,
-          cardStyle: { backgroundColor: '#fff' },
-        }}>
-        <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
-          {props => <Scene {...props} table={table} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ModuleTimersContext.Provider value={timers}>
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator
+          initialRouteName="scene"
+          screenOptions={{
+            headerShown: false,
+            animation: 'slide_from_right',
+            gestureEnabled: false,
+            cardStyle: { backgroundColor: '#fff' },
+          }}>
+          <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
+            {props => <Scene {...props} table={table} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ModuleTimersContext.Provider>
   );
 }
 

@@ -4,8 +4,11 @@
 import type { ComponentType } from 'react';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { DownloadPage } from '../screens/downloadPage';
 import { ImageGallery } from '../screens/gallery';
 import { HomeScreen } from '../screens/home';
+import { MoveScreen } from '../screens/move';
+import { NameEditorScreen } from '../screens/nameEditor';
 import { DocumentPreview } from '../screens/preview';
 import { SelectFileScreen } from '../screens/selectFile';
 import { ShareBrowser } from '../screens/share';
@@ -20,11 +23,11 @@ const groupScenes: SceneTable = {
   upload: UploadListScreen,
   image: ImageGallery,
   selectFile: SelectFileScreen,
-  downloadPage: ErrorPage,
+  downloadPage: DownloadPage,
   filePreview: DocumentPreview,
-  rename: ErrorPage,
-  createFolder: ErrorPage,
-  move: ErrorPage,
+  rename: NameEditorScreen,
+  createFolder: NameEditorScreen,
+  move: MoveScreen,
 };
 
 /** A share shows its own browser for "home"; every other route is drawn alike. */

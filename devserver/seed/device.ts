@@ -41,7 +41,10 @@ export async function seedDevice(ctx: Ctx, now: number): Promise<void> {
   ];
   let n = 20;
   for (const [daysAgo, hour] of shots) {
-    const uts = Math.min(now - 60_000, day0 - daysAgo * DAY + hour * 3600 * 1000);
+    const at = day0 - daysAgo * DAY + hour * 3600 * 1000;
+    // Early in the day today's hours are still to come: the same share of the part of the day
+    // gone by, so the pictures stay today's, apart, and in their order.
+    const uts = at < now - 60_000 ? at : day0 + Math.floor(((now - day0) * hour) / 24);
     const bytes = await makePicture(pictureStyle(n++, 'jpeg', 800, 600));
     add(`/sdcard/DCIM/Camera/IMG_${stamp(uts)}.jpg`, 0, bytes, uts);
   }

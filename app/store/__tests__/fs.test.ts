@@ -65,6 +65,22 @@ describe('pages', () => {
     expect(store.getState().fs).toMatchObject({ fetching: false, refreshPath: '/group/7' });
   });
 
+  it('marks the entries under the chat area’s head as chat entries, and only those', () => {
+    const { store, root } = mounted();
+    page(store, root, {
+      childs: [dir('群聊文件', { chatRoot: true, uts: 2 }), dir('docs', { uts: 1 })],
+      hasNext: 0,
+    });
+    const [chatHead, docs] = root.children!;
+    expect(chatHead!.chat).toBeUndefined();
+    page(store, chatHead!, { childs: [file('聊天.jpg'), dir('图片')], hasNext: 0 });
+    expect(chatHead!.children!.map(child => child.chat)).toEqual([true, true]);
+    page(store, chatHead!.children![0]!, { childs: [file('深处.txt', { chat: 0 })], hasNext: 0 });
+    expect(chatHead!.children![0]!.children![0]!.chat).toBe(true);
+    page(store, docs!, { childs: [file('a.txt', { chat: 1 })], hasNext: 0 });
+    expect(docs!.children![0]!.chat).toBeUndefined();
+  });
+
   it('keeps the server paths of a share listing', () => {
     const store = makeStore({ fs: { type: TYPE_SHARE } });
     store.dispatch(A.createMountShareFileSystemAction());

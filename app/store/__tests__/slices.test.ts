@@ -151,6 +151,41 @@ describe('move picker', () => {
     });
   });
 
+  it('a new folder made in the picker is listed first and can be entered', () => {
+    const { store, root } = picker();
+    dirPage(store, root, [dir('x'), dir('y')]);
+    const made = dir('new', { path: '/group/7/a/new' });
+    store.dispatch(A.createAddDirListAction(made));
+    expect(root.children!.map(child => child.name)).toEqual(['new', 'x', 'y']);
+    expect(root.offset).toBe(3);
+    store.dispatch(A.createEnterSubDirectoryDirAction(made as TreeEntry));
+    expect(store.getState().move.pointer).toBe(made);
+    expect(store.getState().move.pointer!.parent).toBe(root);
+  });
+
+  it.each([
+    [
+      'cleared',
+      (store: ReturnType<typeof makeStore>) => store.dispatch(A.createClearMoveDataAction()),
+    ],
+    [
+      'mounted anew for another move',
+      (store: ReturnType<typeof makeStore>) => {
+        store.dispatch(A.createClearMoveDataAction());
+        store.dispatch(A.createMountDirSystemAction(7, '', ''));
+      },
+    ],
+  ])('a folder of a picker since %s is not entered', (_, after) => {
+    const { store, root } = picker();
+    dirPage(store, root, [dir('x')]);
+    const made = dir('new', { path: '/group/7/a/new' });
+    store.dispatch(A.createAddDirListAction(made));
+    after(store);
+    const before = store.getState().move;
+    store.dispatch(A.createEnterSubDirectoryDirAction(made as TreeEntry));
+    expect(store.getState().move).toBe(before);
+  });
+
   it('a new folder with no folder shown changes nothing', () => {
     const store = makeStore();
     const before = store.getState().move;

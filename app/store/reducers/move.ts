@@ -10,6 +10,7 @@ import {
   mountGroupRoot,
   prependPickerEntry,
   resetFolder,
+  treeRoot,
 } from '../tree';
 import type { AppAction, DirListAction, MoveState } from '../types';
 
@@ -74,6 +75,12 @@ export function move(state: MoveState = initialMoveState(), action: AppAction): 
       markLoadFailed(action.payload.pointer);
       return { ...state, loadingMore: false };
     case T.ENTER_SUB_DIRECTORY_DIR:
+      // A new folder is entered a second after it was made; by then the picker may have been
+      // cleared, or mounted anew for another move. Only a folder of the picker's own tree is
+      // entered.
+      if (!state.pointer || treeRoot(action.payload) !== treeRoot(state.pointer)) {
+        return state;
+      }
       return { ...state, pointer: action.payload };
     case T.BACK_PARENT_DIRECTORY_DIR:
       return state.pointer?.parent ? { ...state, pointer: state.pointer.parent } : state;

@@ -5,3 +5,4 @@ export * from './order';
 export * from './records';
 export * from './pages';
 export * from './edits';
+export * from './replies';

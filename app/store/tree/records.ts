@@ -38,7 +38,7 @@ export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
 
 /**
  * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
- * the path is rebuilt under the folder and `chat` inherited.
+ * the path is rebuilt under the folder and `chat` inherited (from the chat area's head too).
  */
 export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
@@ -50,7 +50,9 @@ export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry 
   child.parent = folder;
   // Replaces whatever the server sent; where the folder has none it reads as absent (a member
   // set to undefined, as deleting one would make every record of the list slower to read).
-  (child as { chat?: unknown }).chat = folder.chat;
+  // The entries under the chat-file area's head belong to the area too: the head itself is
+  // marked only `chatRoot`, so inheriting `chat` alone would never mark anything.
+  (child as { chat?: unknown }).chat = folder.chatRoot ? true : folder.chat;
   return child;
 }
 
