@@ -77,8 +77,9 @@ export interface Action {
 
 export const topScene = (page: Page) => page.getByTestId('scene-top');
 const title = (page: Page) => topScene(page).getByTestId('title-bar-title');
+/** A toast shown since the last look at where the user stands (older ones are marked). */
 const toast = (page: Page, text: string | RegExp) =>
-  page.getByTestId('toast').filter({ hasText: text });
+  page.locator('[data-testid="toast"]:not([data-seen])').filter({ hasText: text });
 
 export const folderPath = (s: Session, stack = s.stack) =>
   stack.length ? `${s.root}/${stack.join('/')}` : s.root;
@@ -131,6 +132,9 @@ interface Standing {
 /** Where the user stands, read at once. */
 function standing(page: Page): Promise<Standing> {
   return page.evaluate(() => {
+    document
+      .querySelectorAll('[data-testid="toast"]')
+      .forEach(node => node.setAttribute('data-seen', ''));
     const top = document.querySelector('[data-testid="scene-top"]');
     const list = top?.querySelector(
       '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
@@ -592,7 +596,7 @@ const preview: Action = {
 
 const download: Action = {
   name: 'download',
-  weight: 5,
+  weight: 4,
   needs: 'downloadPage',
   run: async s => {
     const files = (await listedRows(s.page)).filter(
@@ -628,7 +632,7 @@ const download: Action = {
 
 const createFolder: Action = {
   name: 'create folder',
-  weight: 4,
+  weight: 3,
   needs: 'createFolder',
   run: async s => {
     const create = topScene(s.page).getByTestId('home-create');
@@ -655,8 +659,8 @@ const createFolder: Action = {
       s.stack = [...s.stack, name];
       s.created.add(folderPath(s));
       s.touched.add(folderPath(s));
-    } else if (await toast(page, '新建').count()) {
-      // Told it failed (or not yet known): the session checks the folder afterwards anyway.
+    } else if (!(await toast(page, '文件夹创建失败').count())) {
+      s.unanswered.push(`create folder ${name}: neither opened nor a failure toast`);
     }
     return 'done';
   },
@@ -664,7 +668,7 @@ const createFolder: Action = {
 
 const rename: Action = {
   name: 'rename',
-  weight: 4,
+  weight: 3,
   needs: 'rename',
   run: async s => {
     const here = folderPath(s);
@@ -683,8 +687,10 @@ const rename: Action = {
     await topScene(page).getByTestId('name-editor-input').fill(base, { timeout: QUICK });
     await topScene(page).getByText('完成', { exact: true }).click({ timeout: QUICK });
     s.touched.add(here);
-    const seen = await firstOf([toast(page, '重命名完成'), page.getByTestId('toast')]);
-    if (seen === 0) {
+    const seen = await firstOf([toast(page, '重命名完成'), toast(page, '重命名出错')]);
+    if (seen < 0) {
+      s.unanswered.push(`rename ${entry.name}: no toast`);
+    } else if (seen === 0) {
       const from = `${here}/${entry.name}`;
       if (entry.isDir) {
         forget(s, from, `${here}/${newName}`);
@@ -698,7 +704,7 @@ const rename: Action = {
 
 const move: Action = {
   name: 'move',
-  weight: 4,
+  weight: 3,
   needs: 'move',
   run: async s => {
     const here = folderPath(s);
@@ -735,7 +741,10 @@ const move: Action = {
       target.push(next.name);
     }
     await scene.getByText('移动至此', { exact: true }).click({ timeout: QUICK });
-    const seen = await firstOf([toast(page, '移动完成'), page.getByTestId('toast')], 5000);
+    const seen = await firstOf([toast(page, '移动完成'), toast(page, '移动失败')], 5000);
+    if (seen < 0) {
+      s.unanswered.push(`move ${entry.name}: no toast`);
+    }
     const to = folderPath(s, target);
     s.touched.add(here);
     s.touched.add(to);
