@@ -129,6 +129,18 @@ interface Standing {
   title: string | null;
 }
 
+/** Records an action that went unanswered, with what the screen showed then. */
+async function unanswered(s: Session, what: string): Promise<void> {
+  const shown = await s.page
+    .evaluate(() => ({
+      title: document.querySelector('[data-testid="scene-top"] [data-testid="title-bar-title"]')
+        ?.textContent,
+      toasts: Array.from(document.querySelectorAll('[data-testid="toast"]'), n => n.textContent),
+    }))
+    .catch(() => ({ title: '?', toasts: [] }));
+  s.unanswered.push(`${what} (showing "${shown.title}"; toasts: ${shown.toasts.join(' / ')})`);
+}
+
 /** Where the user stands, read at once. */
 function standing(page: Page): Promise<Standing> {
   return page.evaluate(() => {
@@ -303,9 +315,14 @@ const browse: Action = {
       const parent = s.stack.slice(0, -1);
       await topScene(page).getByTestId('title-bar-back').click({ timeout: QUICK });
       s.stack = parent;
-      await title(page).filter({ hasText: parent.at(-1) ?? ROOT_TITLE }).waitFor({
-        timeout: QUICK,
-      });
+      const back = await title(page)
+        .filter({ hasText: parent.at(-1) ?? ROOT_TITLE })
+        .waitFor({ timeout: QUICK })
+        .then(() => true)
+        .catch(() => false);
+      if (!back) {
+        await unanswered(s, `back to ${parent.at(-1) ?? ROOT_TITLE}: still not shown`);
+      }
       return 'done';
     }
     const folder = pick(s, folders);
@@ -359,7 +376,7 @@ const share: Action = {
       toast(s.page, '生成分享链接失败'),
     ]);
     if (seen < 0) {
-      s.unanswered.push(`share ${entry.name}: neither the share sheet nor a toast`);
+      await unanswered(s, `share ${entry.name}: neither the share sheet nor a toast`);
     }
     return 'done';
   },
@@ -388,7 +405,7 @@ const remove: Action = {
       forget(s, `${here}/${entry.name}`);
       s.gone.add(`${here}/${entry.name}`);
     } else if (seen < 0) {
-      s.unanswered.push(`delete ${entry.name}: no toast`);
+      await unanswered(s, `delete ${entry.name}: no toast`);
     }
     return 'done';
   },
@@ -584,7 +601,7 @@ const preview: Action = {
         await second.getByTestId('preview-retry').click({ timeout: QUICK });
         await firstOf([second.getByTestId('preview-page'), second.getByTestId('preview-failed')]);
       } else if (shown < 0) {
-        s.unanswered.push(`preview ${name}: neither the page, its failure nor an exit`);
+        await unanswered(s, `preview ${name}: neither the page, its failure nor an exit`);
       }
       await checkErrorViews(second, s.crashes, 'preview window');
     } finally {
@@ -646,6 +663,19 @@ const createFolder: Action = {
     await topScene(page).getByText('新建文件夹', { exact: true }).last().click({ timeout: QUICK });
     const field = topScene(page).getByTestId('name-editor-input');
     await field.fill(name, { timeout: QUICK });
+    const asked: string[] = [];
+    const onResponse = (response: import('@playwright/test').Response) => {
+      if (response.url().includes('create.json')) {
+        asked.push(`${response.status()} ${response.headers()['content-type']}`);
+      }
+    };
+    const onFailed = (request: import('@playwright/test').Request) => {
+      if (request.url().includes('create.json')) {
+        asked.push(`failed ${request.failure()?.errorText}`);
+      }
+    };
+    page.on('response', onResponse);
+    page.on('requestfailed', onFailed);
     await field.press('Enter');
     s.touched.add(here);
     // Made: the editor closes and the new folder opens a second later. Refused: the editor
@@ -655,12 +685,14 @@ const createFolder: Action = {
       .waitFor({ timeout: 3500 })
       .then(() => true)
       .catch(() => false);
+    page.off('response', onResponse);
+    page.off('requestfailed', onFailed);
     if (opened) {
       s.stack = [...s.stack, name];
       s.created.add(folderPath(s));
       s.touched.add(folderPath(s));
     } else if (!(await toast(page, '文件夹创建失败').count())) {
-      s.unanswered.push(`create folder ${name}: neither opened nor a failure toast`);
+      await unanswered(s, `create folder ${name}: neither opened nor a failure toast [${asked.join(', ')}] editor ${await field.count()}`);
     }
     return 'done';
   },
@@ -689,7 +721,7 @@ const rename: Action = {
     s.touched.add(here);
     const seen = await firstOf([toast(page, '重命名完成'), toast(page, '重命名出错')]);
     if (seen < 0) {
-      s.unanswered.push(`rename ${entry.name}: no toast`);
+      await unanswered(s, `rename ${entry.name}: no toast`);
     } else if (seen === 0) {
       const from = `${here}/${entry.name}`;
       if (entry.isDir) {
@@ -743,7 +775,7 @@ const move: Action = {
     await scene.getByText('移动至此', { exact: true }).click({ timeout: QUICK });
     const seen = await firstOf([toast(page, '移动完成'), toast(page, '移动失败')], 5000);
     if (seen < 0) {
-      s.unanswered.push(`move ${entry.name}: no toast`);
+      await unanswered(s, `move ${entry.name}: no toast`);
     }
     const to = folderPath(s, target);
     s.touched.add(here);

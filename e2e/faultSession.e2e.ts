@@ -116,7 +116,9 @@ test('a long session on a bad network leaves the module whole', async ({
   const crashes: string[] = [];
   page.on('pageerror', error => crashes.push(`page error: ${error.message}`));
   // A local copy opens "in another app": a window of its own in the harness, closed at once.
-  page.on('popup', popup => void popup.close());
+  page.on('popup', popup => {
+    popup.close().catch(() => undefined);
+  });
 
   await openModule();
   await page.exposeFunction('faultSessionToast', (text: string) =>
