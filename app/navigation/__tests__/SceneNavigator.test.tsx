@@ -124,7 +124,7 @@ describe('the stack', () => {
   it.each([
     ['pop', (handle: Navigator) => handle.pop()],
     ['replace', (handle: Navigator) => handle.replace(probe(9))],
-  ])('a scene no longer on top cannot %s the scene shown now', (_, act) => {
+  ])('a scene no longer on top cannot %s the scene shown now', (_, late) => {
     const { navigator } = renderProbe();
     run(() => navigator().push(probe(2)));
     const second = navigator();
@@ -133,12 +133,12 @@ describe('the stack', () => {
     // The user leaves the third scene with the back key; its late answer comes after.
     pressBack();
     expect(topText()).toBe('probe 2');
-    run(() => act(third));
+    run(() => late(third));
     expect(topText()).toBe('probe 2');
     expect(second.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
     // A scene below the top is not closed from under the one above it either.
     run(() => second.push(probe(4)));
-    run(() => act(second));
+    run(() => late(second));
     expect(topText()).toBe('probe 4');
     expect(second.getCurrentRoutes()).toEqual([probe(1), probe(2), probe(4)]);
   });
