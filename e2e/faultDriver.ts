@@ -61,7 +61,8 @@ export interface Session {
   /** The launch address of the module, for a second window (a notice's start). */
   launchUrl: (extra: Record<string, string>) => string;
   counter: number;
-  trace: (line: string) => void;
+  /** The last actions, for the account of one that went unanswered. */
+  history: string[];
 }
 
 export type Outcome = 'done' | 'skip';
@@ -129,6 +130,24 @@ interface Standing {
   title: string | null;
 }
 
+/**
+ * Waits for the top scene to stop sliding (its place unchanged over three frames). A tap waits
+ * for this as a user's does; it is quicker than leaving it to each click's own check.
+ */
+export async function sceneSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const start = performance.now();
+    let last = Number.NaN;
+    let same = 0;
+    while (same < 2 && performance.now() - start < 2000) {
+      await new Promise(resolve => requestAnimationFrame(resolve));
+      const x = document.querySelector('[data-testid="scene-top"]')?.getBoundingClientRect().x;
+      same = x === last ? same + 1 : 0;
+      last = x ?? Number.NaN;
+    }
+  });
+}
+
 /** Records an action that went unanswered, with what the screen showed then. */
 async function unanswered(s: Session, what: string): Promise<void> {
   const shown = await s.page
@@ -138,7 +157,10 @@ async function unanswered(s: Session, what: string): Promise<void> {
       toasts: Array.from(document.querySelectorAll('[data-testid="toast"]'), n => n.textContent),
     }))
     .catch(() => ({ title: '?', toasts: [] }));
-  s.unanswered.push(`${what} (showing "${shown.title}"; toasts: ${shown.toasts.join(' / ')})`);
+  s.unanswered.push(
+    `${what} (showing "${shown.title}"; toasts: ${shown.toasts.join(' / ')}; ` +
+      `after ${s.history.join(' → ')})`,
+  );
 }
 
 /** Where the user stands, read at once. */
@@ -167,6 +189,7 @@ function standing(page: Page): Promise<Standing> {
 /** Back to a folder's list, and the stack in step with the title shown. */
 export async function settle(s: Session): Promise<void> {
   const { page } = s;
+  await sceneSettled(page);
   let now = await standing(page);
   if (now.closed) {
     // Leaving the module is the user's own doing only; start it again to go on.
@@ -181,7 +204,7 @@ export async function settle(s: Session): Promise<void> {
       await closeLayers(page);
     } else {
       await page.getByTestId('back-key').click({ timeout: QUICK });
-      await page.waitForTimeout(250);
+      await sceneSettled(page);
     }
     now = await standing(page);
   }
@@ -200,7 +223,7 @@ export async function settle(s: Session): Promise<void> {
   // Lost track: up to the top folder, never past it (that would leave the module).
   for (let i = 0; i < 8 && (await title(page).textContent()) !== ROOT_TITLE; i++) {
     await topScene(page).getByTestId('title-bar-back').click({ timeout: QUICK });
-    await page.waitForTimeout(350);
+    await sceneSettled(page);
   }
   s.stack = [];
 }
@@ -420,6 +443,7 @@ async function openPicker(s: Session, kind: '图片' | '音乐' | '视频' | '�
   await create.click({ timeout: QUICK });
   await topScene(s.page).getByText('上传文件', { exact: true }).click({ timeout: QUICK });
   await s.page.getByTestId('dialog-item').filter({ hasText: kind }).click({ timeout: QUICK });
+  await sceneSettled(s.page);
   return true;
 }
 
@@ -509,6 +533,7 @@ const uploadList: Action = {
       return 'skip';
     }
     await title(s.page).filter({ hasText: '上传列表' }).waitFor({ timeout: QUICK });
+    await sceneSettled(s.page);
     const scene = topScene(s.page);
     for (let i = 0, n = 1 + Math.floor(s.random() * 2); i < n; i++) {
       const controls = [
@@ -551,6 +576,7 @@ const gallery: Action = {
     const { page } = s;
     await row(page, picture.name).first().click({ timeout: QUICK });
     await topScene(page).getByTestId('gallery').waitFor({ timeout: QUICK });
+    await sceneSettled(page);
     for (let i = 0, n = Math.floor(s.random() * 3); i < n; i++) {
       await page.keyboard.press(s.random() < 0.7 ? 'ArrowRight' : 'ArrowLeft');
       await page.waitForTimeout(80);
@@ -633,6 +659,7 @@ const download: Action = {
     if (shown !== 0) {
       return 'done';
     }
+    await sceneSettled(page);
     const start = topScene(page).getByText(/^(下载|继续下载|重新下载)$/);
     if (await start.count()) {
       await start.first().click({ timeout: QUICK });
@@ -661,38 +688,20 @@ const createFolder: Action = {
     const here = folderPath(s);
     await create.click({ timeout: QUICK });
     await topScene(page).getByText('新建文件夹', { exact: true }).last().click({ timeout: QUICK });
+    await sceneSettled(page);
     const field = topScene(page).getByTestId('name-editor-input');
     await field.fill(name, { timeout: QUICK });
-    const asked: string[] = [];
-    const onResponse = (response: import('@playwright/test').Response) => {
-      if (response.url().includes('create.json')) {
-        asked.push(`${response.status()} ${response.headers()['content-type']}`);
-      }
-    };
-    const onFailed = (request: import('@playwright/test').Request) => {
-      if (request.url().includes('create.json')) {
-        asked.push(`failed ${request.failure()?.errorText}`);
-      }
-    };
-    page.on('response', onResponse);
-    page.on('requestfailed', onFailed);
     await field.press('Enter');
     s.touched.add(here);
     // Made: the editor closes and the new folder opens a second later. Refused: the editor
     // stays with its toast.
-    const opened = await title(page)
-      .filter({ hasText: name })
-      .waitFor({ timeout: 3500 })
-      .then(() => true)
-      .catch(() => false);
-    page.off('response', onResponse);
-    page.off('requestfailed', onFailed);
-    if (opened) {
+    const seen = await firstOf([title(page).filter({ hasText: name }), toast(page, '文件夹创建失败')]);
+    if (seen === 0) {
       s.stack = [...s.stack, name];
       s.created.add(folderPath(s));
       s.touched.add(folderPath(s));
-    } else if (!(await toast(page, '文件夹创建失败').count())) {
-      await unanswered(s, `create folder ${name}: neither opened nor a failure toast [${asked.join(', ')}] editor ${await field.count()}`);
+    } else if (seen < 0) {
+      await unanswered(s, `create folder ${name}: neither opened nor a failure toast`);
     }
     return 'done';
   },
@@ -713,6 +722,7 @@ const rename: Action = {
       return 'skip';
     }
     const { page } = s;
+    await sceneSettled(page);
     const base = `改名${++s.counter}`;
     const dot = entry.name.lastIndexOf('.');
     const newName = entry.isDir || dot <= 0 ? base : base + entry.name.slice(dot);
@@ -752,10 +762,10 @@ const move: Action = {
     const scene = topScene(page);
     const where = scene.getByTestId('move-folder-name');
     await where.waitFor({ timeout: QUICK });
+    await sceneSettled(page);
     const target: string[] = [];
     // Down one or two levels of the picker, then "移动至此".
     for (let depth = 0, n = Math.floor(s.random() * 3); depth < n; depth++) {
-      await page.waitForTimeout(250);
       const folders = (await listedRows(page)).filter(item => item.isDir);
       const next = pick(s, folders);
       if (!next) {

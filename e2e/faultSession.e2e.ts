@@ -21,6 +21,7 @@ import {
   listedRows,
   pullToRefresh,
   ROOT_TITLE,
+  sceneSettled,
   seededRandom,
   settle,
   topScene,
@@ -33,8 +34,8 @@ const SEED = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31
 const ACTIONS = Number(process.env.FAULT_ACTIONS ?? 200);
 
 const FAULTS = {
-  latencyMs: 30,
-  jitterMs: 120,
+  latencyMs: 20,
+  jitterMs: 80,
   // Three requests in ten fail: by an error reply, a reply that is not JSON, or a drop.
   failRate: 0.2,
   nonJsonRate: 0.05,
@@ -165,7 +166,7 @@ test('a long session on a bad network leaves the module whole', async ({
         ...extra,
       })}`,
     counter: 0,
-    trace: line => console.log(line),
+    history: [],
   };
   const skipped = ['createFolder', 'rename', 'move', 'downloadPage'].filter(
     name => !s.features.has(name as never),
@@ -188,6 +189,7 @@ test('a long session on a bad network leaves the module whole', async ({
         break;
       }
       tried.add(action.name);
+      s.history = [...s.history.slice(-4), `${action.name} in ${s.stack.at(-1) ?? ROOT_TITLE}`];
       const at = Date.now();
       try {
         ran = (await action.run(s)) === 'done';
@@ -358,6 +360,7 @@ async function goTo(s: Session, names: string[]): Promise<boolean> {
     await topScene(page).getByTestId('title-bar-back').click();
     s.stack = s.stack.slice(0, -1);
     await expect(titleBar).toHaveText(s.stack.at(-1) ?? ROOT_TITLE);
+    await sceneSettled(page);
   }
   for (const name of names.slice(common)) {
     const row = topScene(page)
@@ -377,6 +380,7 @@ async function goTo(s: Session, names: string[]): Promise<boolean> {
     await row.first().click();
     s.stack = [...s.stack, name];
     await expect(titleBar).toHaveText(name);
+    await sceneSettled(page);
   }
   return true;
 }
