@@ -139,11 +139,17 @@ export async function sceneSettled(page: Page): Promise<void> {
     const start = performance.now();
     let last = Number.NaN;
     let same = 0;
-    while (same < 2 && performance.now() - start < 2000) {
-      await new Promise(resolve => requestAnimationFrame(resolve));
+    for (;;) {
       const x = document.querySelector('[data-testid="scene-top"]')?.getBoundingClientRect().x;
+      const home = document.querySelector('[data-testid="phone-screen"]')?.getBoundingClientRect().x;
+      // At rest a scene lines up with the phone screen; a scene of another width, or none, is
+      // at rest once it stops moving.
+      if (x === home || same >= 2 || performance.now() - start > 2000) {
+        return;
+      }
       same = x === last ? same + 1 : 0;
       last = x ?? Number.NaN;
+      await new Promise(resolve => requestAnimationFrame(resolve));
     }
   });
 }
@@ -381,7 +387,6 @@ const refresh: Action = {
   run: async s => {
     s.touched.add(folderPath(s));
     await pullToRefresh(s.page);
-    await s.page.waitForTimeout(100);
     return 'done';
   },
 };
@@ -676,7 +681,7 @@ const download: Action = {
 
 const createFolder: Action = {
   name: 'create folder',
-  weight: 3,
+  weight: 2,
   needs: 'createFolder',
   run: async s => {
     const create = topScene(s.page).getByTestId('home-create');

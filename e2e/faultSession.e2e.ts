@@ -284,6 +284,7 @@ test('a long session on a bad network leaves the module whole', async ({
     }
   }
 
+  const uploadsMs = Date.now() - started - sessionMs;
   // Each folder touched that still exists: after a pull, its rows equal the server's listing.
   let mismatches = 0;
   const stuck: string[] = [];
@@ -319,11 +320,15 @@ test('a long session on a bad network leaves the module whole', async ({
   }
   await settle(s);
   stuck.push(...(await waitForSpinners(page, 5000)));
+  const checksMs = Date.now() - started - sessionMs - uploadsMs;
   await checkErrorViews(page, crashes, 'after the session');
 
   console.log(
     `fault session: ${sessionMs} ms for the actions (${settleMs} ms between them); ` +
       [...done].map(([name, n]) => `${name} ${n} (${spent.get(name)} ms)`).join(', '),
+  );
+  console.log(
+    `fault session: ${uploadsMs} ms for the uploads' end, ${checksMs} ms for ${folders.length} folders`,
   );
   console.log(
     `faults met: error replies ${met.errorReplies}, non-JSON replies ${met.nonJson}, ` +
