@@ -31,6 +31,8 @@ interface SceneTable {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
+  /** The navigator a scene gets: it pops and replaces only that scene. */
+  navigatorOf: (id: string) => Navigator;
   /** The back key: the top scene's handler first, then goBack. */
   onBack: () => boolean;
   /** Pop, or leave the module on the last scene. */
@@ -52,13 +54,14 @@ function Scene({
     route ? resolveScene(route.name, fsType) : ErrorPage
   ) as ComponentType<SceneProps>;
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
+  const navigator = useMemo(() => table.navigatorOf(id), [table, id]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
   const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
       <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
         <SceneErrorBoundary onBack={table.goBack}>
-          {route ? <Screen navigator={table.navigator} route={route} /> : <ErrorPage />}
+          {route ? <Screen navigator={navigator} route={route} /> : <ErrorPage />}
         </SceneErrorBoundary>
       </View>
     </BackHandlerContext.Provider>
@@ -110,6 +113,25 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
       },
       getCurrentRoutes: () => stack.map(id => routes.get(id)!),
     };
+    // A scene closes or replaces itself only while it is on top. A screen that pops when a
+    // request comes back (a rename, a new folder, a move, a delete) would otherwise close the
+    // screen the user went on to meanwhile, and a second tap on a back button of a scene
+    // already on its way out would close the one below it.
+    const onTop = (id: string) => stack[stack.length - 1] === id;
+    const navigatorOf = (id: string): Navigator => ({
+      push: navigator.push,
+      pop: () => {
+        if (onTop(id)) {
+          navigator.pop();
+        }
+      },
+      replace: route => {
+        if (onTop(id)) {
+          navigator.replace(route);
+        }
+      },
+      getCurrentRoutes: navigator.getCurrentRoutes,
+    });
     const registry: BackHandlerRegistry = {
       set(id, handler) {
         if (handler) {
@@ -133,7 +155,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
       }
       return true;
     };
-    return { routes, registry, navigator, onBack, goBack };
+    return { routes, registry, navigator, navigatorOf, onBack, goBack };
     // The table lives as long as the navigator.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

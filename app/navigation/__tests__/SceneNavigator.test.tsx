@@ -102,21 +102,66 @@ const pressBack = () => {
 describe('the stack', () => {
   it('pushes, pops and replaces scenes and lists the routes bottom first', () => {
     const { navigator } = renderProbe();
-    const handle = navigator();
+    const first = navigator();
     expect(topText()).toBe('probe 1');
-    run(() => handle.push(probe(2)));
+    run(() => first.push(probe(2)));
     expect(topText()).toBe('probe 2');
-    expect(handle.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
-    run(() => handle.replace(probe(3)));
+    expect(first.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
+    run(() => navigator().replace(probe(3)));
     expect(topText()).toBe('probe 3');
-    expect(handle.getCurrentRoutes()).toEqual([probe(1), probe(3)]);
-    run(() => handle.pop());
+    expect(first.getCurrentRoutes()).toEqual([probe(1), probe(3)]);
+    run(() => navigator().pop());
     expect(topText()).toBe('probe 1');
     expect(screen.queryByText('probe 3')).toBeNull();
-    expect(handle.getCurrentRoutes()).toEqual([probe(1)]);
-    run(() => handle.pop());
+    expect(first.getCurrentRoutes()).toEqual([probe(1)]);
+    run(() => first.pop());
     expect(topText()).toBe('probe 1');
-    expect(handle.getCurrentRoutes()).toEqual([probe(1)]);
+    expect(first.getCurrentRoutes()).toEqual([probe(1)]);
+  });
+
+  // A screen that closes itself when its request comes back (rename, new folder, move,
+  // delete) may be answered after the user has left it.
+  it.each([
+    ['pop', (handle: Navigator) => handle.pop()],
+    ['replace', (handle: Navigator) => handle.replace(probe(9))],
+  ])('a scene no longer on top cannot %s the scene shown now', (_, late) => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(probe(2)));
+    const second = navigator();
+    run(() => second.push(probe(3)));
+    const third = navigator();
+    // The user leaves the third scene with the back key; its late answer comes after.
+    pressBack();
+    expect(topText()).toBe('probe 2');
+    run(() => late(third));
+    expect(topText()).toBe('probe 2');
+    expect(second.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
+    // A scene below the top is not closed from under the one above it either.
+    run(() => second.push(probe(4)));
+    run(() => late(second));
+    expect(topText()).toBe('probe 4');
+    expect(second.getCurrentRoutes()).toEqual([probe(1), probe(2), probe(4)]);
+  });
+
+  it('a second pop of a scene on its way out leaves the scene below it', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(probe(2)));
+    run(() => navigator().push(probe(3)));
+    const third = navigator();
+    act(() => third.pop());
+    act(() => third.pop());
+    act(() => jest.runAllTimers());
+    expect(topText()).toBe('probe 2');
+    expect(third.getCurrentRoutes()).toEqual([probe(1), probe(2)]);
+  });
+
+  it('a scene that has left may still open a new one (the delayed step of a new folder)', () => {
+    const { navigator } = renderProbe();
+    run(() => navigator().push(probe(2)));
+    const second = navigator();
+    run(() => second.pop());
+    run(() => second.push(probe(5)));
+    expect(topText()).toBe('probe 5');
   });
 
   it('keeps the scenes below the top drawn', () => {
