@@ -139,6 +139,31 @@ const harnessFontStackForDeps = {
   },
 };
 
+// On the phone the module runs as precompiled Hermes bytecode. In the browser each function is
+// pre-parsed when its script loads and parsed again on the main thread the first time it runs,
+// which at start-up is most of them (about 80 ms before the first rows here). With this magic
+// comment at its top Chromium compiles the whole script while it streams in, off the main
+// thread; other browsers ignore it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own steps, which put code before the chunk's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') {
+            output.code = `${COMPILE_HINT}\n${output.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The installed packages a library brings in, itself included. */
 function withDependencies(names: string[]): Set<string> {
   const found = new Set<string>();
@@ -176,6 +201,8 @@ function packageOf(id: string): string | undefined {
 const vendorChunks: [string, Set<string>][] = [
   ['react', withDependencies(['react', 'react-dom'])],
   ['react-native-web', withDependencies(['react-native-web'])],
+  ['navigation', withDependencies(['@react-navigation/stack'])],
+  ['gesture-handler', withDependencies(['react-native-gesture-handler'])],
 ];
 
 function chunkOf(id: string): string | undefined {
@@ -195,7 +222,14 @@ export default defineConfig(({ mode }) => {
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
-    plugins: [noScreensLookup(), invertedWheelOnly(), harnessFontStack(), jsxInJs(), react()],
+    plugins: [
+      noScreensLookup(),
+      invertedWheelOnly(),
+      harnessFontStack(),
+      jsxInJs(),
+      react(),
+      compileHints(),
+    ],
     define: {
       ...define,
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),

@@ -110,19 +110,27 @@ const closedPage: React.CSSProperties = {
   fontSize: '15px',
 };
 
+function render(launchProps: LaunchProps): void {
+  // For scripts driving the harness: which script the phone runs.
+  document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
+  createRoot(document.getElementById('root')!).render(<Harness launchProps={launchProps} />);
+}
+
 /**
  * The phone starts the module on the newest script it holds: a script the updater fetched and
  * checked against its digest counts once it is newer than the launch's. The harness cannot run
  * an Android script; it starts the module under that script's version, which is what the
- * module (and its next version check) sees of a restart on a new script.
+ * module (and its next version check) sees of a restart on a new script. A phone that keeps
+ * no script starts at once, without opening its database.
  */
 async function start(): Promise<void> {
+  if (!host.mayHoldUpdatedBundle()) {
+    render(launch);
+    return;
+  }
   const fetched = await host.loadUpdatedBundle().catch(() => undefined);
   const jsver = runningScriptVersion(launch.jsver, fetched?.version);
-  // For scripts driving the harness: which script the phone runs.
-  document.documentElement.dataset.scriptVersion = jsver ?? '';
-  const launchProps = jsver === undefined ? launch : { ...launch, jsver };
-  createRoot(document.getElementById('root')!).render(<Harness launchProps={launchProps} />);
+  render(jsver === undefined ? launch : { ...launch, jsver });
 }
 
 start();

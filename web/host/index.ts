@@ -32,6 +32,8 @@ export interface WebHost extends HostModules {
   deviceFileUrl(path: string): string;
   /** The verified update script kept by Updater, if any. */
   loadUpdatedBundle(): Promise<{ version: string; code: string } | undefined>;
+  /** False when the phone surely keeps no update script: it may start without looking. */
+  mayHoldUpdatedBundle(): boolean;
   dispose(): void;
 }
 
@@ -65,6 +67,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     Updater: updater,
     deviceFileUrl: path => deviceFileUrl(client, path),
     loadUpdatedBundle: () => loadVerifiedBundle(store),
+    mayHoldUpdatedBundle: () => store.mayHoldBundle(),
     dispose() {
       transfers.dispose();
       progress.dispose();

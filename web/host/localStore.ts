@@ -30,6 +30,11 @@ export interface LocalStore {
   deleteCopy(key: string): Promise<void>;
   getBundle(): Promise<StoredBundle | undefined>;
   putBundle(bundle: StoredBundle): Promise<void>;
+  /**
+   * Whether a kept script may be there, known at once: the phone starts without opening its
+   * database when it surely holds none.
+   */
+  mayHoldBundle(): boolean;
   close(): void;
 }
 
@@ -38,6 +43,8 @@ export interface LocalStoreOptions {
   indexedDB?: IDBFactory;
   /** Defaults to "group-files-host". */
   name?: string;
+  /** Where the mark of a kept script goes; defaults to the page's localStorage. */
+  marks?: Pick<Storage, 'getItem' | 'setItem'> | undefined;
 }
 
 const COPIES = 'copies';
@@ -60,9 +67,20 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    // A page that may not use its storage.
+    return undefined;
+  }
+}
+
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const name = options.name ?? 'group-files-host';
+  const marks = 'marks' in options ? options.marks : pageStorage();
+  const bundleMark = `${name}:bundle`;
   let opened: Promise<IDBDatabase> | undefined;
 
   // Transactions are created in call order on one connection, so a read asked for after a
@@ -113,10 +131,23 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
     },
     getBundle: () => read<StoredBundle>(BUNDLES, BUNDLE_ID),
     async putBundle(bundle) {
+      // Marked first: a mark without a script costs one database read at start, a script
+      // without its mark would never run. A mark that cannot be written keeps nothing.
+      marks?.setItem(bundleMark, bundle.version);
       const database = await db();
       const transaction = database.transaction(BUNDLES, 'readwrite');
       transaction.objectStore(BUNDLES).put(bundle, BUNDLE_ID);
       await committed(transaction);
+    },
+    mayHoldBundle() {
+      if (!marks) {
+        return true;
+      }
+      try {
+        return marks.getItem(bundleMark) !== null;
+      } catch {
+        return true;
+      }
     },
     close() {
       const pending = opened;

@@ -154,6 +154,48 @@ describe('Updater', () => {
     }
   });
 
+  describe('the mark that lets a phone without a script start at once', () => {
+    const marked = (marks: Pick<Storage, 'getItem' | 'setItem'>) => {
+      store.close();
+      store = createLocalStore({ indexedDB: new IDBFactory(), marks });
+    };
+
+    it('is set by a kept script only', async () => {
+      const marks = new Map<string, string>();
+      marked({ getItem: key => marks.get(key) ?? null, setItem: (key, v) => marks.set(key, v) });
+      expect(store.mayHoldBundle()).toBe(false);
+
+      server.reply({ body: 'evil()' });
+      await expect(download(`${server.origin}/bundle.js`, DIGEST)).resolves.toBe(false);
+      expect(store.mayHoldBundle()).toBe(false);
+
+      server.reply({ body: SCRIPT });
+      await expect(download(`${server.origin}/bundle.js`, DIGEST)).resolves.toBe(true);
+      expect(store.mayHoldBundle()).toBe(true);
+    });
+
+    it('keeps no script it cannot mark', async () => {
+      marked({
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+      });
+      await expect(download(`${server.origin}/bundle.js`, DIGEST)).resolves.toBe(false);
+      await expect(store.getBundle()).resolves.toBeUndefined();
+    });
+
+    it('counts a script as possible where marks cannot be read', () => {
+      marked({
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => undefined,
+      });
+      expect(store.mayHoldBundle()).toBe(true);
+    });
+  });
+
   it('restarts through the harness', () => {
     updater().restartApp();
     expect(restarts).toBe(1);
