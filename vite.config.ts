@@ -199,9 +199,17 @@ function packageOf(id: string): string | undefined {
 // 750 kB script, which brings the start of the script forward by about 15 ms on loopback.
 // Each chunk only imports from the ones before it, so they evaluate in this order.
 const vendorChunks: [string, Set<string>][] = [
-  ['react', withDependencies(['react', 'react-dom'])],
+  // use-sync-external-store serves both react-redux and the navigation chunk.
+  ['react', withDependencies(['react', 'react-dom', 'use-sync-external-store'])],
   ['react-native-web', withDependencies(['react-native-web'])],
-  ['navigation', withDependencies(['@react-navigation/stack'])],
+  [
+    'navigation',
+    withDependencies([
+      '@react-navigation/native',
+      '@react-navigation/stack',
+      'react-native-safe-area-context',
+    ]),
+  ],
   ['gesture-handler', withDependencies(['react-native-gesture-handler'])],
 ];
 
@@ -259,7 +267,16 @@ export default defineConfig(({ mode }) => {
       outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: { output: { manualChunks: chunkOf } },
+      rollupOptions: {
+        output: { manualChunks: chunkOf },
+        onwarn(warning, warn) {
+          // Chunks that import each other evaluate in no sure order: a build with one fails.
+          if (warning.message.startsWith('Circular chunk')) {
+            throw new Error(`${warning.message} (see vendorChunks in vite.config.ts)`);
+          }
+          warn(warning);
+        },
+      },
     },
   };
 });
