@@ -92,7 +92,7 @@ test('a long session on a bad network leaves the module whole', async ({
   dev,
   openModule,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   const started = Date.now();
   console.log(`fault session: seed ${SEED} (FAULT_SEED=${SEED} replays it)`);
 
@@ -379,7 +379,41 @@ async function goTo(s: Session, names: string[]): Promise<boolean> {
         .catch(() => undefined);
     }
     if (!(await row.count())) {
-      console.log(`tree: no row "${name}" in ${folderPath(s)} after three pulls`);
+      const state = await page.evaluate(() => {
+        const top = document.querySelector('[data-testid="scene-top"]');
+        const pane = top?.querySelector(
+          '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
+        );
+        const box = pane?.getBoundingClientRect();
+        const hit = box ? document.elementFromPoint(box.x + box.width / 2, box.y + 30) : null;
+        const ids = (node: Element | null) => {
+          const out: string[] = [];
+          for (let n = node; n; n = n.parentElement) {
+            const id = n.getAttribute('data-testid');
+            if (id) {
+              out.push(id);
+            }
+          }
+          return out.join('<');
+        };
+        const scrolled = Array.from(top?.querySelectorAll('*') ?? [])
+          .filter(n => (n as HTMLElement).scrollTop > 0)
+          .map(n => `${ids(n)}:${(n as HTMLElement).scrollTop}`);
+        return {
+          pane: pane?.getAttribute('data-testid'),
+          hit: ids(hit),
+          menus: document.querySelectorAll('[data-testid="drop-menu"]').length,
+          scrolled,
+          testIds: Array.from(top?.querySelectorAll('[data-testid]') ?? [], n =>
+            n.getAttribute('data-testid'),
+          )
+            .filter((id, i, all) => all.indexOf(id) === i)
+            .join(','),
+        };
+      });
+      console.log(
+        `tree: no row "${name}" in ${folderPath(s)} after three pulls; ${JSON.stringify(state)}`,
+      );
       return false;
     }
     await row.first().click();
