@@ -27,7 +27,7 @@ module.exports = {
       // module's pure code when it is run against a real server.
       displayName: 'node',
       testEnvironment: 'node',
-      setupFiles: ['./test/node.setup.ts'],
+      setupFilesAfterEnv: ['./test/node.setup.ts'],
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: [
         '<rootDir>/devserver/**/__tests__/**/*.test.ts',
@@ -35,8 +35,12 @@ module.exports = {
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/bench/**/__tests__/**/*.test.ts',
         '<rootDir>/app/**/__tests__/**/*.node.test.ts',
+        '<rootDir>/test/**/__tests__/**/*.node.test.ts',
       ],
     },
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // The figures of the session-token check (test/sentinelJest.ts), summed at the end of a run.
+  globalSetup: './test/jest.globalSetup.ts',
+  globalTeardown: './test/jest.globalTeardown.ts',
 };

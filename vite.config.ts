@@ -61,6 +61,46 @@ function noScreensLookup(): Plugin {
   };
 }
 
+// react-native-web's lists listen to every wheel event on their scroller to scroll inverted lists
+// by hand. The listener is not passive and reads the scroller's sizes, so on a list that is not
+// inverted each wheel event waits for the page's script and forces a layout of rows just drawn
+// (about 6-10 ms per page of rows while scrolling). Only an inverted list gets it here; none of
+// ours is, and a list's inversion is read once, when it mounts, as the listener always was.
+const virtualizedListModule =
+  /\/node_modules\/react-native-web\/dist\/(cjs\/)?vendor\/react-native\/VirtualizedList\/index\.js$/;
+const wheelSetup = 'setupWebWheelHandler() {';
+
+function withInvertedWheelOnly(code: string, id: string): string {
+  if (!code.includes(wheelSetup)) {
+    // A new react-native-web: look again at how its lists handle the wheel.
+    throw new Error(`${id}: react-native-web's list wheel handler not found`);
+  }
+  return code.replace(wheelSetup, `${wheelSetup} if (!this.props.inverted) { return; }`);
+}
+
+function invertedWheelOnly(): Plugin {
+  return {
+    name: 'inverted-wheel-only',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? '';
+      return virtualizedListModule.test(file)
+        ? { code: withInvertedWheelOnly(code, file), map: null }
+        : null;
+    },
+  };
+}
+
+const invertedWheelOnlyForDeps = {
+  name: 'inverted-wheel-only',
+  setup(build: PluginBuild) {
+    build.onLoad({ filter: virtualizedListModule }, async args => ({
+      contents: withInvertedWheelOnly(await readFile(args.path, 'utf8'), args.path),
+      loader: 'js',
+    }));
+  },
+};
+
 // react-native-web's "System" font stack, with the harness's shipped Chinese face before the
 // generic family (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
 // the libraries go through it.
@@ -155,7 +195,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
-    plugins: [noScreensLookup(), harnessFontStack(), jsxInJs(), react()],
+    plugins: [noScreensLookup(), invertedWheelOnly(), harnessFontStack(), jsxInJs(), react()],
     define: {
       ...define,
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
@@ -171,7 +211,7 @@ export default defineConfig(({ mode }) => {
         resolveExtensions: extensions,
         loader: { '.js': 'jsx' },
         define,
-        plugins: [harnessFontStackForDeps],
+        plugins: [harnessFontStackForDeps, invertedWheelOnlyForDeps],
       },
     },
     server: {

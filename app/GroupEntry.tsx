@@ -1,7 +1,14 @@
 import { useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { recordSession } from './launchSession';
+import { wholeIdOf } from './launchInputs';
+import { LaunchRefused } from './LaunchRefused';
+import {
+  IDENTITY_REFUSAL,
+  INVALID_GROUP_MESSAGE,
+  recordSession,
+  type Refusal,
+} from './launchSession';
 import { SceneNavigator, type Route } from './navigation';
 import { getSettings } from './settings';
 import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
@@ -11,10 +18,20 @@ import { setJTID } from './transfers/uploadDispatch';
 import { checkForUpdateInBackground } from './updateCheck';
 import type { LaunchProps } from './launchProps';
 
-/** Records who and where, and says which scene comes first. */
-function startGroupSession(props: LaunchProps, dispatch: AppDispatch): Route {
-  const groupId = Number(props.jtid) || 0;
-  recordSession(props);
+type Start = { route: Route } | { refused: Refusal };
+
+/** Records who and where, and says which scene comes first, or why the group cannot open. */
+function startGroupSession(props: LaunchProps, dispatch: AppDispatch): Start {
+  if (!recordSession(props)) {
+    return { refused: IDENTITY_REFUSAL };
+  }
+  const groupId = wholeIdOf(props.jtid);
+  if (groupId === undefined) {
+    // Without a group, every request would name a group that is not the user's.
+    return {
+      refused: { toast: INVALID_GROUP_MESSAGE, reason: 'launch without a usable group id refused' },
+    };
+  }
   setJTID(groupId);
   dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
   const blocking = getSettings().updateMode === 'blocking';
@@ -23,7 +40,7 @@ function startGroupSession(props: LaunchProps, dispatch: AppDispatch): Route {
     dispatch(createOpenFileSystemAction());
     checkForUpdateInBackground();
   }
-  return { name: blocking ? 'update' : 'home' };
+  return { route: { name: blocking ? 'update' : 'home' } };
 }
 
 /** The group root: records who and where, then shows the group's files. */
@@ -31,7 +48,12 @@ export function GroupEntry(props: LaunchProps) {
   const dispatch = useDispatch<AppDispatch>();
   // Before the first draw, and only on it: the first scene's effects read the group from the
   // store, and a second start would check the version twice.
-  const firstRoute = useRef<Route | null>(null);
-  firstRoute.current ??= startGroupSession(props, dispatch);
-  return <SceneNavigator initialRoute={firstRoute.current} />;
+  const start = useRef<Start | null>(null);
+  start.current ??= startGroupSession(props, dispatch);
+  const first = start.current;
+  return 'refused' in first ? (
+    <LaunchRefused {...first.refused} />
+  ) : (
+    <SceneNavigator initialRoute={first.route} />
+  );
 }

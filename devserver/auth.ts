@@ -19,8 +19,21 @@ export function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-export function createSession(q: Queries, userId: number, now: number): string {
-  const token = newToken();
+/** Tokens a session may be opened with: what travels as a `ck` header and `requireUser` takes. */
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]{16,512}$/.test(token);
+}
+
+/** A new session; `token` only where a caller must know it in advance (the tests' demo user). */
+export function createSession(
+  q: Queries,
+  userId: number,
+  now: number,
+  token: string = newToken(),
+): string {
+  if (!isUsableToken(token)) {
+    throw new Error('a session token is 16 to 512 visible ASCII characters');
+  }
   q.insertSession.run(hashToken(token), userId, now);
   return token;
 }

@@ -78,6 +78,11 @@ export interface DevServerOptions {
   corsOrigins?: string[];
   /** Token for the dev endpoints (x-dev-token); random when unset. */
   devToken?: string;
+  /**
+   * The demo user's session token with `seed: 'demo'`; random when unset. For tests that must
+   * recognise the token wherever it shows up; never offered on the command line.
+   */
+  demoToken?: string;
 }
 
 export interface DevServer {
@@ -148,7 +153,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       options.announce,
     ),
   };
-  const seeded = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
+  let seeded: Awaited<ReturnType<typeof seedDemo>> | undefined;
+  try {
+    seeded =
+      options.seed === 'demo' ? await seedDemo(ctx, { demoToken: options.demoToken }) : undefined;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = buildApp(ctx, options.logger === true, corsOrigins);
   try {

@@ -30,7 +30,12 @@ import {
 import { expect, test } from './fixtures';
 import { useServer } from './serverApi';
 
-const SEED = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// A fixed seed by default, so that \`npm test\` meets the same session on every run;
+// FAULT_SEED=random draws a new one (printed, to replay it).
+const SEED =
+  process.env.FAULT_SEED === 'random'
+    ? Math.floor(Math.random() * 2 ** 31)
+    : Number(process.env.FAULT_SEED ?? 20261224);
 const ACTIONS = Number(process.env.FAULT_ACTIONS ?? 200);
 
 const FAULTS = {

@@ -1,10 +1,18 @@
 // Each test gets a fresh dev storage service seeded with the demo data, and a page of the
-// harness opened on it with the demo user's launch properties.
+// harness opened on it with the demo user's launch properties. The demo user's session token is
+// the tests' sentinel, and every test fails when it shows anywhere but in the `ck` header or the
+// launch address (./sentinel.ts).
 
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { DevServerOptions } from '../devserver/server';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startTestDevServer, type TestDevServer } from '../test/devService';
+import type { SentinelWatch } from '../test/sentinelCheck';
+import { REPORT_DIR, type ReportLine } from '../test/sentinelReport';
+import { BrowserSentinel } from './sentinel';
 
 export interface HarnessFixtures {
   /** Options of the test's dev storage service (`test.use({ devOptions })`). */
@@ -12,10 +20,30 @@ export interface HarnessFixtures {
   dev: TestDevServer;
   /** Opens the harness with the demo launch properties (plus any extra ones). */
   openModule: (extra?: Record<string, string>) => Promise<Page>;
+  /** The session-token check of this test (every test has it). */
+  sentinel: SentinelWatch;
 }
 
 export const test = base.extend<HarnessFixtures>({
   devOptions: [{}, { option: true }],
+  sentinel: [
+    async ({ context }, provide, testInfo) => {
+      const browser = new BrowserSentinel(process.env.HARNESS_ORIGIN);
+      await browser.attach(context);
+      await provide(browser.watch);
+      // After the page's own teardown: its last requests and lines are in.
+      await browser.settle();
+      const line: ReportLine = {
+        file: `${testInfo.file.split('/').at(-1)} › ${testInfo.title}`,
+        counts: browser.watch.counts,
+        sightings: browser.watch.sightings().length,
+      };
+      mkdirSync(REPORT_DIR, { recursive: true });
+      appendFileSync(join(REPORT_DIR, 'e2e.jsonl'), `${JSON.stringify(line)}\n`);
+      browser.watch.assertClean();
+    },
+    { auto: true },
+  ],
   dev: async ({ devOptions }, provide) => {
     const dev = await startTestDevServer(devOptions);
     await provide(dev);
@@ -31,6 +59,8 @@ export const test = base.extend<HarnessFixtures>({
         jtsid: demo.jtsid,
         jsver: '1.0.0',
         env: 'release',
+        // The debug log on, so that its lines reach the check.
+        debugLog: '1',
         ...extra,
       });
       await page.goto(`${process.env.HARNESS_ORIGIN}/?${query}`);

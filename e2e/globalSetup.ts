@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 import { build, preview } from 'vite';
 
+import { clearReport, summarizeReport } from '../test/sentinelReport';
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  clearReport('e2e.jsonl');
   const root = join(__dirname, '..');
   const configFile = join(root, 'vite.config.ts');
   await build({ configFile, mode: 'production', logLevel: 'warn' });
@@ -20,6 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   process.env.HARNESS_ORIGIN = `http://127.0.0.1:${address.port}`;
   return async () => {
+    console.log(summarizeReport('e2e.jsonl', 'e2e: tests'));
     await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
   };
 }

@@ -1,6 +1,7 @@
 // Starts the dev storage service for a test: demo data in a fresh temp directory on an
 // ephemeral port; close() stops it and removes the directory. The end-to-end tests' harness
-// (HARNESS_ORIGIN, set by their global set-up) is among the origins it answers CORS for.
+// (HARNESS_ORIGIN, set by their global set-up) is among the origins it answers CORS for. The
+// demo user's session token is the tests' sentinel, so a check can tell where it ends up.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import {
   type DevServer,
   type DevServerOptions,
 } from '../devserver/server';
+import { SESSION_SENTINEL } from './sentinel';
 
 export type TestDevServer = DevServer & { demo: DemoInfo };
 
@@ -22,7 +24,14 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
     ...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS),
     ...(harness ? [harness] : []),
   ];
-  const server = await startDevServer({ seed: 'demo', ...options, corsOrigins, port: 0, dataDir });
+  const server = await startDevServer({
+    seed: 'demo',
+    demoToken: SESSION_SENTINEL,
+    ...options,
+    corsOrigins,
+    port: 0,
+    dataDir,
+  });
   const close = server.close;
   return {
     ...server,

@@ -1,3 +1,14 @@
+import { installSentinelCheck } from './sentinelJest';
+
+// The session-token check: before anything else wraps the console.
+jest.mock('../app/log', () =>
+  require('./sentinelJest').checkedLog(jest.requireActual('../app/log')),
+);
+jest.mock('../app/api/failureMessage', () =>
+  require('./sentinelJest').checkedFailureMessage(jest.requireActual('../app/api/failureMessage')),
+);
+installSentinelCheck({ toasts: true });
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -22,7 +22,10 @@ export function launchPropsFromQuery(search: string): LaunchProps {
   for (const name of NAMES) {
     const value = query.get(name);
     if (value !== null) {
-      props[name] = name === 'jtid' || name === 'jtuid' ? Number(value) : value;
+      // The ids as numbers, as the host passes them; any other text goes on as it is, for the
+      // module to refuse (Number() would read "0x3E9" or "1e3" as some other group).
+      props[name] =
+        (name === 'jtid' || name === 'jtuid') && /^[0-9]+$/.test(value) ? Number(value) : value;
     }
   }
   return props as LaunchProps;

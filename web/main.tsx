@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
 import { setDeviceFileResolver } from '../app/platform/deviceFile';
+import { setDebugLogEnabled } from '../app/log';
 import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
@@ -25,6 +26,11 @@ const serverOrigin: string =
   'http://127.0.0.1:8787';
 
 const launch = launchPropsFromQuery(window.location.search);
+
+// `?debugLog=1` prints the module's debug log to the console in any build (the tests read it).
+if (new URLSearchParams(window.location.search).get('debugLog') === '1') {
+  setDebugLogEnabled(true);
+}
 
 configureSettings({
   apiHosts: { release: serverOrigin, staging: serverOrigin, develop: serverOrigin },
@@ -49,7 +55,7 @@ function pressBackKey(): void {
 // The simulated phone is there before the module starts, as the messenger is on a phone.
 const host = createWebHost({
   serverOrigin,
-  session: { uid: launch.jtuid ?? 0, token: launch.jtsid ?? '' },
+  session: { uid: Number(launch.jtuid) || 0, token: launch.jtsid ?? '' },
   onRestart: () => window.location.reload(),
 });
 installHost(host);

@@ -16,6 +16,7 @@ import { getJTID } from '../transfers/uploadDispatch';
 import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
 import { createFakeHost, type FakeHost } from '../../test/fakeHost';
 import { makeStore, type TestStore } from '../../test/store';
+import { SESSION_SENTINEL } from '../../test/sentinel';
 
 jest.mock('../api/operations');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -27,7 +28,7 @@ const api = jest.mocked(operations);
 const launch: LaunchProps = {
   jtid: '31',
   jtuid: '7001',
-  jtsid: 'session-token',
+  jtsid: SESSION_SENTINEL,
   jsver: '1.4.0',
   env: 'staging',
 };
@@ -58,7 +59,7 @@ describe('the group root', () => {
   it('records who and where, sets the file system and shows the group’s top folder', async () => {
     const store = await start(launch);
     expect(getKwUid()).toBe(7001);
-    expect(getKWHeaders().ck).toBe('session-token');
+    expect(getKWHeaders().ck).toBe(SESSION_SENTINEL);
     expect(getJSBundleVer()).toBe('1.4.0');
     expect(getServerEnv()).toBe('staging');
     expect(getJTID()).toBe(31);

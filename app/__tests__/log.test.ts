@@ -1,4 +1,5 @@
 import { setKwUidAndToken } from '../api/transport';
+import { SESSION_SENTINEL } from '../../test/sentinel';
 import { addSecret, debugLog, scrubSecrets, setDebugLogEnabled, setDebugLogSink } from '../log';
 
 describe('debugLog', () => {
@@ -17,22 +18,24 @@ describe('debugLog', () => {
     debugLog('api', new Error('boom'), { message: 'server said no' });
     debugLog('api', {
       url: 'https://x/5/sync/path_childs.json',
-      headers: { ck: 'secret-token', u: '7' },
+      headers: { ck: SESSION_SENTINEL, u: '7' },
       body: '{"path":"/group/1"}',
-      nested: { ck: 'secret-token', jtsid: 'secret-token' },
+      nested: { ck: SESSION_SENTINEL, jtsid: SESSION_SENTINEL },
     });
     expect(lines[0]).toBe('[api] boom server said no');
     expect(lines[1]).toContain('path_childs.json');
-    expect(lines.join('\n')).not.toMatch(/secret-token|"path"/);
+    expect(lines.join('\n')).not.toMatch(/"path"/);
+    expect(lines.join('\n')).not.toContain(SESSION_SENTINEL);
   });
 
   it('cuts the session token out of any text, as it stands or as JSON quotes it', () => {
-    setKwUidAndToken(7, 'older-token-1');
+    setKwUidAndToken(7, SESSION_SENTINEL);
     setKwUidAndToken(7, 'tok"en\\9');
     debugLog('api', 'Headers.append: "tok"en\\9" is an invalid header value.');
-    debugLog('api', { detail: 'tok"en\\9 and older-token-1' });
-    debugLog('api', new Error('failed with older-token-1'));
-    expect(lines.join('\n')).not.toMatch(/tok"en|tok\\"en|older-token/);
+    debugLog('api', { detail: `tok"en\\9 and ${SESSION_SENTINEL}` });
+    debugLog('api', new Error(`failed with ${SESSION_SENTINEL}`));
+    expect(lines.join('\n')).not.toMatch(/tok"en|tok\\"en/);
+    expect(lines.join('\n')).not.toContain(SESSION_SENTINEL);
     expect(lines[0]).toBe('[api] Headers.append: "[hidden]" is an invalid header value.');
     setKwUidAndToken(0, '');
   });

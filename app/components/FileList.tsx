@@ -54,6 +54,14 @@ export function countLine(entries: readonly FileEntry[]): string {
 
 const EMPTY: readonly FileEntry[] = [];
 
+const ROWS_PER_BATCH = 10;
+const keyOf = (item: FileEntry) => item.path;
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
 /** The end is reached within this share of the list's height from the last row's bottom. */
 const END_THRESHOLD = 0.01;
 /** Scroll positions are fractional; this close to the end counts as there. */
@@ -98,17 +106,24 @@ export function FileList(props: FileListProps) {
     }
   }, [parentPath, data]);
 
-  const renderRow: ListRenderItem<FileEntry> = ({ item, index }) => (
-    <FileRow
-      data={item}
-      rowID={index}
-      type={props.type}
-      linkId={props.linkId}
-      password={props.password}
-      operationSrc={props.operationSrc}
-      handleItemPress={onItemPress}
-      handleCheckPress={props.handleCheckPress ? onCheckPress : undefined}
-    />
+  // The same function while what the rows are drawn with stays the same: the list draws its
+  // cells again whenever it gets a new one.
+  const { type, linkId, password, operationSrc } = props;
+  const checkable = props.handleCheckPress !== undefined;
+  const renderRow = useCallback<ListRenderItem<FileEntry>>(
+    ({ item, index }) => (
+      <FileRow
+        data={item}
+        rowID={index}
+        type={type}
+        linkId={linkId}
+        password={password}
+        operationSrc={operationSrc}
+        handleItemPress={onItemPress}
+        handleCheckPress={checkable ? onCheckPress : undefined}
+      />
+    ),
+    [type, linkId, password, operationSrc, checkable, onItemPress, onCheckPress],
   );
 
   // The end of the list asks for the next page. The list's own onEndReached is not used: it
@@ -189,17 +204,20 @@ export function FileList(props: FileListProps) {
       style={styles.list}
       data={data}
       renderItem={renderRow}
-      keyExtractor={item => item.path}
-      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
       initialNumToRender={20}
-      maxToRenderPerBatch={20}
+      // Rows beyond the first screen come in small batches, so that a page arriving while the
+      // list scrolls is drawn over several frames instead of stalling one.
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={7}
       // Kept for how far ahead the list draws rows near the end; the asking is checkEnd's.
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      ListFooterComponent={renderFooter}
+      // An element, not a component: a new component each draw would mount the footer again.
+      ListFooterComponent={renderFooter() ?? undefined}
       refreshControl={
         <RefreshControl
           refreshing={loading}

@@ -1,7 +1,8 @@
 // The demo data set: users with display names and sessions, a group with nested folders
 // (one with more than 40 entries, one empty), pictures, text, PDF and office files, the
 // chat-file area, share links with and without a password, a second group the demo user
-// is not a member of, and the simulated phone's own files. Tokens are new on every run.
+// is not a member of, and the simulated phone's own files. Tokens are new on every run, unless a
+// caller names the demo user's.
 
 import { createSession, hashPassword, type User } from '../auth';
 import type { Ctx } from '../context';
@@ -49,7 +50,15 @@ export const DEMO_GROUP_ID = DEMO_GROUP;
 export const DEMO_USER_ID = 10001;
 const OTHER_GROUP = 1002;
 
-export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): DemoInfo }> {
+export interface SeedDemoOptions {
+  /** The demo user's session token instead of a random one (the tests' sentinel). */
+  demoToken?: string | undefined;
+}
+
+export async function seedDemo(
+  ctx: Ctx,
+  options: SeedDemoOptions = {},
+): Promise<{ info(shareSite: string): DemoInfo }> {
   const { q } = ctx;
   const now = ctx.now();
   const users: Record<string, User> = {
@@ -99,7 +108,7 @@ export async function seedDemo(ctx: Ctx): Promise<{ info(shareSite: string): Dem
   const result = ctx.db.transaction(() => {
     for (const [key, user] of Object.entries(users)) {
       q.insertUser.run(user.id, user.name);
-      tokens[key] = createSession(q, user.id, now);
+      tokens[key] = createSession(q, user.id, now, key === 'demo' ? options.demoToken : undefined);
     }
     const group = (id: number, name: string, members: User[]) => {
       q.insertGroup.run(id, name);

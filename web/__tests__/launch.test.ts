@@ -1,3 +1,4 @@
+import { SESSION_SENTINEL } from '../../test/sentinel';
 import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from '../launch';
 
 describe('the harness query', () => {
@@ -6,7 +7,7 @@ describe('the harness query', () => {
     const query = new URLSearchParams({
       jtid: '1001',
       jtuid: '10001',
-      jtsid: 'tok',
+      jtsid: SESSION_SENTINEL,
       jsver: '1.0.0',
       shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
       notifyParam,
@@ -14,11 +15,26 @@ describe('the harness query', () => {
     expect(launchPropsFromQuery(`?${query}`)).toEqual({
       jtid: 1001,
       jtuid: 10001,
-      jtsid: 'tok',
+      jtsid: SESSION_SENTINEL,
       jsver: '1.0.0',
       shareUrl: 'http://127.0.0.1:8787/l/abc?x=1',
       notifyParam,
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['1001', 1001],
+    ['0', 0],
+    // Anything but digits goes on as text, for the module to refuse: read as a number it would
+    // name some other group (0x3E9 is 1001) or none.
+    ['0x3E9', '0x3E9'],
+    ['1e3', '1e3'],
+    [' 1001', ' 1001'],
+    ['-5', '-5'],
+    ['', ''],
+  ])('takes the ids %p as %p', (text, value) => {
+    const query = new URLSearchParams({ jtid: text, jtuid: text });
+    expect(launchPropsFromQuery(`?${query}`)).toEqual({ jtid: value, jtuid: value });
   });
 
   it.each([

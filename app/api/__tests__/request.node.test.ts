@@ -2,6 +2,7 @@ import { startRecordingServer, type RecordingServer } from '../../../test/record
 import { configureSettings, resetSettings } from '../../settings';
 import * as api from '..';
 import { setJSBundleVer, setKwUidAndToken } from '../transport';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ body: '{}' });
-  setKwUidAndToken(7, 'good-token');
+  setKwUidAndToken(7, SESSION_SENTINEL);
 });
 
 describe('the time-out', () => {
@@ -91,9 +92,9 @@ describe('the identity', () => {
   afterEach(() => setJSBundleVer('1.0.0'));
 
   it.each([
-    ['a line break', 'tok\r\nX-Evil: 1'],
-    ['a NUL', 'tok\u0000en'],
-    ['a character outside ASCII', 'tök-ën'],
+    ['a line break', `${SESSION_SENTINEL}\r\nX-Evil: 1`],
+    ['a NUL', `${SESSION_SENTINEL}\u0000en`],
+    ['a character outside ASCII', `${SESSION_SENTINEL}-tök-ën`],
   ])('a session token holding %s is refused before anything is sent', async (_, token) => {
     setKwUidAndToken(7, token);
     const failure = await api.queryOpver('/group/7').catch((error: unknown) => error);
@@ -103,9 +104,9 @@ describe('the identity', () => {
   });
 
   it('sends a token without the blanks around it', async () => {
-    setKwUidAndToken(7, '  tok-1\n');
+    setKwUidAndToken(7, `  ${SESSION_SENTINEL}\n`);
     await api.queryOpver('/group/7');
-    expect(server.requests[0]!.headers.ck).toBe('tok-1');
+    expect(server.requests[0]!.headers.ck).toBe(SESSION_SENTINEL);
   });
 
   it('keeps the version before when a new one could not travel in a header', async () => {

@@ -1,5 +1,6 @@
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import * as transport from '../transport';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
 
 describe('transport', () => {
   let server: RecordingServer;
@@ -30,13 +31,13 @@ describe('transport', () => {
 
   it('reads the identity when each request is built', async () => {
     const before = transport.post(`${server.origin}/a`, { data: { n: 1 } });
-    transport.setKwUidAndToken(42, 'tok-42');
+    transport.setKwUidAndToken(42, SESSION_SENTINEL);
     transport.setJSBundleVer('2.3.1');
     await before;
     await transport.put(`${server.origin}/b`, { data: { n: 2 } });
     expect(server.requests.map(r => [r.headers.u, r.headers.ck, r.headers['user-agent']])).toEqual([
       ['0', '', 'varn/AndroidSDK/1.0.0'],
-      ['42', 'tok-42', 'varn/AndroidSDK/2.3.1'],
+      ['42', SESSION_SENTINEL, 'varn/AndroidSDK/2.3.1'],
     ]);
     expect(transport.getKwUid()).toBe(42);
     expect(transport.getJSBundleVer()).toBe('2.3.1');
@@ -56,14 +57,14 @@ describe('transport', () => {
   });
 
   it("lets a caller's headers replace the defaults, identity still on top", async () => {
-    transport.setKwUidAndToken(7, 'tok');
+    transport.setKwUidAndToken(7, SESSION_SENTINEL);
     await transport.post(`${server.origin}/h`, {
       body: 'plain',
       headers: { 'X-Custom': 'yes', ck: 'forged' },
     });
     const { headers } = server.requests[0]!;
     expect(headers['x-custom']).toBe('yes');
-    expect(headers.ck).toBe('tok');
+    expect(headers.ck).toBe(SESSION_SENTINEL);
     expect(headers.u).toBe('7');
     expect(headers['user-agent']).not.toMatch(/^varn/);
   });

@@ -214,15 +214,22 @@ describe('FileList drawing', () => {
   const drawsOf = (entries: FileEntry[]) => entries.map(entry => mockDraws.get(entry.path) ?? 0);
 
   it('draws only the new rows when a page is appended', () => {
-    const first = files(0, 20);
-    const view = render(list({ data: first, hasMore: true }));
-    expect(drawsOf(first)).toEqual(first.map(() => 1));
-    const second = files(20, 20);
-    view.rerender(list({ data: [...first, ...second], hasMore: true, loadingMore: false }));
-    scrollToEnd(40);
-    expect(screen.getAllByTestId('file-row')).toHaveLength(40);
-    expect(drawsOf(first)).toEqual(first.map(() => 1));
-    expect(drawsOf(second)).toEqual(second.map(() => 1));
+    // The rows past the first screen come in batches, one batch per timer.
+    jest.useFakeTimers();
+    try {
+      const first = files(0, 20);
+      const view = render(list({ data: first, hasMore: true }));
+      expect(drawsOf(first)).toEqual(first.map(() => 1));
+      const second = files(20, 20);
+      view.rerender(list({ data: [...first, ...second], hasMore: true, loadingMore: false }));
+      scrollToEnd(40);
+      act(() => jest.runAllTimers());
+      expect(screen.getAllByTestId('file-row')).toHaveLength(40);
+      expect(drawsOf(first)).toEqual(first.map(() => 1));
+      expect(drawsOf(second)).toEqual(second.map(() => 1));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws only the new row when an entry is inserted above the others', () => {

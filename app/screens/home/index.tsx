@@ -37,7 +37,13 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const routeFolder = route.data;
-  const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
+  // Read on every draw: the scene is drawn again when it comes back on top.
+  const routes = navigator.getCurrentRoutes();
+  const onTop = routes.length === 0 || routes[routes.length - 1] === route;
+  const home = useSelector(
+    (state: RootState) => selectHome(state, routeFolder, onTop),
+    shallowEqual,
+  );
   const { folder } = home;
 
   // First show of the root screen: the tree is mounted and its root asked for, unless the

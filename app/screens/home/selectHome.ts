@@ -25,7 +25,16 @@ export interface HomeState {
   pendingUploads: number;
 }
 
-export function selectHome(state: RootState, routeFolder: TreeEntry | undefined): HomeState {
+/**
+ * `onTop`: the screen is the one shown. The next-page flag is the whole tree's, so a screen
+ * below the top leaves it out (it has no footer anyone sees) and is not drawn again twice for
+ * every page the screen on top loads; it reads the flag again once it is back on top.
+ */
+export function selectHome(
+  state: RootState,
+  routeFolder: TreeEntry | undefined,
+  onTop = true,
+): HomeState {
   const { fs, upload } = state;
   const folder = routeFolder ?? fs.pointer;
   return {
@@ -36,7 +45,7 @@ export function selectHome(state: RootState, routeFolder: TreeEntry | undefined)
     loading: !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path),
     wantsFirstPage:
       (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder, fs.fetching),
-    loadingMore: fs.loadingMore,
+    loadingMore: onTop && fs.loadingMore,
     mounted: fs.mounted,
     fsType: fs.type,
     menuMounted: fs.mountMenu,

@@ -8,8 +8,9 @@ import { useDispatch } from 'react-redux';
 
 import * as api from '../../api';
 import { colors } from '../../components/theme';
+import { launchText, wholeIdOf } from '../../launchInputs';
 import type { LaunchProps } from '../../launchProps';
-import { recordSession } from '../../launchSession';
+import { IDENTITY_REFUSAL, recordSession, type Refusal } from '../../launchSession';
 import { debugLog } from '../../log';
 import { SceneNavigator } from '../../navigation/SceneNavigator';
 import type { Route } from '../../navigation/routes';
@@ -51,29 +52,56 @@ function Waiting() {
   );
 }
 
+type Start = { notified: NotifyParam } | { refused: Refusal };
+
+/**
+ * The identity and the notified path, or why the notice cannot be opened. A launch that names
+ * its group (`jtid`) opens paths of that group only: a notice is never a way to ask the server
+ * about another group's files.
+ */
+function readLaunch(props: LaunchProps): Start {
+  if (!recordSession(props)) {
+    return { refused: IDENTITY_REFUSAL };
+  }
+  const notified = parseNotifyParam(launchText(props.notifyParam));
+  if (!notified) {
+    return {
+      refused: { toast: FILE_NOT_FOUND, reason: 'notification parameter refused' },
+    };
+  }
+  const launchGroup = wholeIdOf(props.jtid);
+  if (launchGroup !== undefined && launchGroup !== notified.groupId) {
+    return {
+      refused: {
+        toast: notFound(notified.isDir),
+        reason: "notified path of another group than the launch's refused",
+      },
+    };
+  }
+  return { notified };
+}
+
 export function PathOpener(props: LaunchProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [opened, setOpened] = useState<Opened>({ loading: true });
   // Before the first draw, and only on it.
-  const param = useRef<NotifyParam | undefined | null>(null);
-  if (param.current === null) {
-    recordSession(props);
-    param.current = parseNotifyParam(String(props.notifyParam ?? ''));
-  }
+  const start = useRef<Start | null>(null);
+  start.current ??= readLaunch(props);
 
   useEffect(() => {
     let live = true;
-    const notified = param.current;
+    const first = start.current!;
     const leave = (text: string) => {
       showToast(text);
       exitModule();
     };
-    if (!notified) {
-      // Nothing the server could be asked about.
-      debugLog('notify', 'notification parameter refused');
-      leave(FILE_NOT_FOUND);
+    if ('refused' in first) {
+      // Nothing the server may be asked about.
+      debugLog('notify', first.refused.reason);
+      leave(first.refused.toast);
       return undefined;
     }
+    const notified = first.notified;
     (async () => {
       let choice: FirstScreen;
       try {

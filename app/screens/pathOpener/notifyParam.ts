@@ -26,8 +26,33 @@ function groupIdText(jtid: unknown): string | undefined | null {
 }
 
 /**
+ * "." or "..", also percent-encoded (once or more): a server that decodes paths would read it
+ * as a step up, out of the notified folder and possibly out of the group.
+ */
+function isDotSegment(segment: string): boolean {
+  let text = segment;
+  for (let round = 0; round < 4; round++) {
+    if (text === '.' || text === '..') {
+      return true;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(text);
+    } catch {
+      return false;
+    }
+    if (decoded === text) {
+      return false;
+    }
+    text = decoded;
+  }
+  return true;
+}
+
+/**
  * The sub-path after "/group/<id>": "" or "/a/b". Trailing slashes are dropped; empty, "." and
- * ".." segments make no folder of the group, so such a path is refused (undefined).
+ * ".." segments (also percent-encoded) make no folder of the group, so such a path is refused
+ * (undefined).
  */
 function subPathOf(rest: string): string | undefined {
   if (rest === '') {
@@ -41,7 +66,7 @@ function subPathOf(rest: string): string | undefined {
     return '';
   }
   const segments = trimmed.slice(1).split('/');
-  if (segments.some(segment => segment === '' || segment === '.' || segment === '..')) {
+  if (segments.some(segment => segment === '' || isDotSegment(segment))) {
     return undefined;
   }
   return trimmed;

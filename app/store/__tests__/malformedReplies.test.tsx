@@ -28,6 +28,7 @@ import { checkForUpdateInBackground } from '../../updateCheck';
 import * as A from '../actions';
 import { TYPE_SHARE } from '../constants';
 import type { TreeEntry } from '../types';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
 
 // Icons are decoration to a screen reader, so queries must ask for hidden elements too.
 const HIDDEN = { includeHiddenElements: true };
@@ -35,7 +36,7 @@ const HIDDEN = { includeHiddenElements: true };
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 const toasts = jest.mocked(showToast);
 
-const TOKEN = 'sess-7f3a9c-token';
+const TOKEN = SESSION_SENTINEL;
 // A script address as a hostile server would send it (spelled so the linter reads no eval).
 const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
 const SHARE_FAILED = '生成分享链接失败';

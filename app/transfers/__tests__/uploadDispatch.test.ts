@@ -15,6 +15,7 @@ import {
   resetUploadDispatch,
   setJTID,
 } from '../uploadDispatch';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
 
 let server: RecordingServer;
 const logLines: string[] = [];
@@ -27,7 +28,7 @@ beforeAll(async () => {
     consoleBase: 'https://pan.example/console',
   });
   api.setDebugServerApiHost('develop');
-  setKwUidAndToken(42, 'secret-token');
+  setKwUidAndToken(42, SESSION_SENTINEL);
   restoreSink = setDebugLogSink(line => logLines.push(line));
 });
 afterAll(async () => {
@@ -138,7 +139,7 @@ describe('the notice of a batch', () => {
     pushUploadFiles([{ path: '/group/7/b.txt' }]);
     await expect(ok('/group/7/b.txt')).resolves.toBeUndefined();
     expect(logLines.join('\n')).toContain('通知失败');
-    expect(logLines.join('\n')).not.toContain('secret-token');
+    expect(logLines.join('\n')).not.toContain(SESSION_SENTINEL);
     expect(getUploadBatches()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { LocalFile, LocalFileKind } from '../../../app/host/types';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
 import { startTestDevServer, type TestDevServer } from '../../../test/devService';
 import { createAsyncQueryFile } from '../asyncQueryFile';
 import { createDevClient } from '../devClient';
@@ -6,7 +7,10 @@ import { createDevClient } from '../devClient';
 describe('AsyncQueryFile against the dev storage service', () => {
   let server: TestDevServer;
   const query = (origin: string, kind: LocalFileKind, offset: number, count: number) => {
-    const client = createDevClient({ serverOrigin: origin, session: { uid: 1, token: 't' } });
+    const client = createDevClient({
+      serverOrigin: origin,
+      session: { uid: 1, token: SESSION_SENTINEL },
+    });
     return new Promise<LocalFile[]>(resolve =>
       createAsyncQueryFile(client).queryFile(kind, offset, count, resolve),
     );

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { RequestFailure } from '../../../api/failures';
 import * as operations from '../../../api/operations';
 import type { FileEntry } from '../../../api/types';
 import { setDebugLogSink } from '../../../log';
 import { SceneNavigator } from '../../../navigation';
-import type { Navigator } from '../../../navigation/routes';
+import type { Navigator, Route } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
@@ -18,6 +19,7 @@ import {
   createAddFileListAction,
   createFetchFileListAction,
   createIncreaseUploadCountAction,
+  createLoadMoreFileListAction,
 } from '../../../store/actions';
 import { appendGroupPage } from '../../../store/tree';
 import {
@@ -173,6 +175,39 @@ describe('drawing again', () => {
       store.dispatch(createIncreaseUploadCountAction());
     });
     expect(draws).toBe(settled + 1); // the badge it draws
+  });
+
+  it('a screen below the top is not drawn again while the top one pages; back on top it is', async () => {
+    const { root, store } = mountedStore([dir('docs'), dir('more')], { limit: 2 });
+    root.hasNext = true;
+    const docs = root.children![0]!;
+    docs.children = [];
+    docs.hasNext = true;
+    const below: Route = { name: 'home' };
+    const navigator = fakeNavigator();
+    navigator.getCurrentRoutes.mockReturnValue([below, { name: 'home', data: docs }]);
+    let draws = 0;
+    const scene = () => (
+      <Profiler id="root" onRender={() => (draws += 1)}>
+        <HomeScreen navigator={navigator} route={below} />
+      </Profiler>
+    );
+    const { view } = renderWithStore(scene(), store);
+    await settle();
+    const settled = draws;
+    let answer: (reply: { childs: FileEntry[]; hasNext: boolean }) => void = () => undefined;
+    api.getFileList.mockReturnValueOnce(new Promise(resolve => (answer = resolve)));
+    act(() => {
+      store.dispatch(createLoadMoreFileListAction(docs));
+    });
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(draws).toBe(settled);
+    // Back on top while that page is still on its way: the tree's paging shows again.
+    navigator.getCurrentRoutes.mockReturnValue([below]);
+    view.rerender(<Provider store={store}>{scene()}</Provider>);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    await act(async () => answer({ childs: [file('a.txt')], hasNext: false }));
+    expect(screen.queryByText('正在加载')).toBeNull();
   });
 
   it('a screen is drawn again when its own folder gets a page', async () => {

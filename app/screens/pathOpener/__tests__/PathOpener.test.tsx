@@ -16,6 +16,7 @@ import { withFakeHost } from '../../../../test/render';
 import { file, makeStore, type TestStore } from '../../../../test/store';
 import { PathOpener } from '..';
 import { entryFromReply } from '../firstScreen';
+import { SESSION_SENTINEL } from '../../../../test/sentinel';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -32,7 +33,12 @@ const toast = jest.mocked(showToast);
 const exit = jest.mocked(exitModule);
 const navigatorSpy = jest.mocked(SceneNavigator);
 
-const launch: LaunchProps = { jtuid: '7001', jtsid: 'tok', jsver: '1.2.0', env: 'develop' };
+const launch: LaunchProps = {
+  jtuid: '7001',
+  jtsid: SESSION_SENTINEL,
+  jsver: '1.2.0',
+  env: 'develop',
+};
 
 withFakeHost();
 let restoreLog: (line: string) => void;
@@ -65,7 +71,7 @@ describe('the path opener', () => {
     api.getPathInfo.mockReturnValue(new Promise(() => undefined));
     await open({ path: '/group/31/docs/a.pdf', isDir: 0 });
     expect(getKwUid()).toBe(7001);
-    expect(getKWHeaders().ck).toBe('tok');
+    expect(getKWHeaders().ck).toBe(SESSION_SENTINEL);
     expect(getJSBundleVer()).toBe('1.2.0');
     expect(getServerEnv()).toBe('develop');
     expect(api.getPathInfo).toHaveBeenCalledWith('/group/31/docs/a.pdf');

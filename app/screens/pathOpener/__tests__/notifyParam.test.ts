@@ -49,6 +49,18 @@ describe('parseNotifyParam', () => {
     ['a jtid that is no id', param({ path: '/group/1/a', jtid: 'one' }), undefined],
     ['an empty segment', param({ path: '/group/1/a//b' }), undefined],
     ['a ".." segment', param({ path: '/group/1/a/../../2/b' }), undefined],
+    ['a percent-encoded ".." segment', param({ path: '/group/1/%2e%2E/2/b' }), undefined],
+    ['a twice-encoded "." segment', param({ path: '/group/1/a/%252e/b' }), undefined],
+    [
+      'a name that only holds an encoded dot',
+      param({ path: '/group/1/v%2E2' }),
+      { groupId: 1, subPath: '/v%2E2', path: '/group/1/v%2E2' },
+    ],
+    [
+      'a name with a stray percent sign',
+      param({ path: '/group/1/100%' }),
+      { groupId: 1, subPath: '/100%', path: '/group/1/100%' },
+    ],
   ])('%s', (_, text, expected) => {
     const parsed = parseNotifyParam(text);
     if (expected === undefined) {

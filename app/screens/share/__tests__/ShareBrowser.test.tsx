@@ -17,6 +17,7 @@ import type { FakeHost } from '../../../../test/fakeHost';
 import { renderScreen, withFakeHost } from '../../../../test/render';
 import { dir, file, makeStore, type TestStore } from '../../../../test/store';
 import { ShareBrowser } from '..';
+import { SESSION_SENTINEL } from '../../../../test/sentinel';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -61,7 +62,13 @@ const settle = () => act(() => host.flush());
 const pushed = (navigator: jest.Mocked<Navigator>) => navigator.push.mock.calls.map(c => c[0]);
 
 async function start(shareUrl: string, store: TestStore = makeStore()) {
-  const props: LaunchProps = { jtuid: 8, jtsid: 'tok', jsver: '2.1.0', env: 'staging', shareUrl };
+  const props: LaunchProps = {
+    jtuid: 8,
+    jtsid: SESSION_SENTINEL,
+    jsver: '2.1.0',
+    env: 'staging',
+    shareUrl,
+  };
   render(<VarnWrapper store={store} {...props} />);
   await settle();
   return store;

@@ -1,0 +1,5 @@
+import { clearReport } from './sentinelReport';
+
+export default function globalSetup(): void {
+  clearReport('jest.jsonl');
+}
