@@ -168,6 +168,7 @@ test('a long session on a bad network leaves the module whole', async ({
         jtsid: demo.jtsid,
         jsver: '1.0.0',
         env: 'release',
+        debugLog: '1',
         ...extra,
       })}`,
     counter: 0,
