@@ -453,14 +453,42 @@ async function loadWholeFolder(page: Page): Promise<string[]> {
     await flingToEnd(page);
     await page.waitForTimeout(300);
   }
-  // The footer is drawn with the page; the list draws the page's rows a moment later.
+  // The list draws the rows near what it shows: read them screen by screen from the top, as
+  // a user scrolling down would see them.
   const count = await expected();
-  let rows = await listedRows(page);
-  for (let i = 0; i < 20 && count !== undefined && rows.length !== count; i++) {
-    await page.waitForTimeout(100);
-    rows = await listedRows(page);
+  const names: string[] = [];
+  const list = scene.getByTestId('file-list');
+  if (await list.count()) {
+    await list.evaluate(node => {
+      const scroller = [node, ...node.querySelectorAll('*')].find(el =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      ) as HTMLElement | undefined;
+      scroller?.scrollTo(0, 0);
+    });
+    for (let i = 0; i < 60; i++) {
+      await page.waitForTimeout(120);
+      for (const entry of await listedRows(page)) {
+        if (!names.includes(entry.name)) {
+          names.push(entry.name);
+        }
+      }
+      const atBottom = await list.evaluate(node => {
+        const scroller = [node, ...node.querySelectorAll('*')].find(el =>
+          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        ) as HTMLElement | undefined;
+        if (!scroller) {
+          return true;
+        }
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + scroller.clientHeight * 0.8;
+        return scroller.scrollTop === before;
+      });
+      if (atBottom && (count === undefined || names.length >= count)) {
+        break;
+      }
+    }
   }
-  return rows.map(entry => entry.name);
+  return names;
 }
 
 /** The server's listing of a folder, in the module's display order (folders first). */
