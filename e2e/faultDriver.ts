@@ -275,6 +275,8 @@ async function scrollListToTop(page: Page): Promise<void> {
 /** The pull of pull-to-refresh on whatever the folder shows (list, empty or failed prompt). */
 export async function pullToRefresh(page: Page): Promise<void> {
   await scrollListToTop(page);
+  // A drag over text selected by an earlier one would drag that text, not pull.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const pane = topScene(page)
     .locator(
       '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',

@@ -97,7 +97,7 @@ test('a long session on a bad network leaves the module whole', async ({
   dev,
   openModule,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   const started = Date.now();
   console.log(`fault session: seed ${SEED} (FAULT_SEED=${SEED} replays it)`);
 
@@ -168,6 +168,7 @@ test('a long session on a bad network leaves the module whole', async ({
         jtsid: demo.jtsid,
         jsver: '1.0.0',
         env: 'release',
+        debugLog: '1',
         ...extra,
       })}`,
     counter: 0,
@@ -384,7 +385,41 @@ async function goTo(s: Session, names: string[]): Promise<boolean> {
         .catch(() => undefined);
     }
     if (!(await row.count())) {
-      console.log(`tree: no row "${name}" in ${folderPath(s)} after three pulls`);
+      const state = await page.evaluate(() => {
+        const top = document.querySelector('[data-testid="scene-top"]');
+        const pane = top?.querySelector(
+          '[data-testid="file-list"], [data-testid="empty-folder"], [data-testid="folder-load-failed"]',
+        );
+        const box = pane?.getBoundingClientRect();
+        const hit = box ? document.elementFromPoint(box.x + box.width / 2, box.y + 30) : null;
+        const ids = (node: Element | null) => {
+          const out: string[] = [];
+          for (let n = node; n; n = n.parentElement) {
+            const id = n.getAttribute('data-testid');
+            if (id) {
+              out.push(id);
+            }
+          }
+          return out.join('<');
+        };
+        const scrolled = Array.from(top?.querySelectorAll('*') ?? [])
+          .filter(n => (n as HTMLElement).scrollTop > 0)
+          .map(n => `${ids(n)}:${(n as HTMLElement).scrollTop}`);
+        return {
+          pane: pane?.getAttribute('data-testid'),
+          hit: ids(hit),
+          menus: document.querySelectorAll('[data-testid="drop-menu"]').length,
+          scrolled,
+          testIds: Array.from(top?.querySelectorAll('[data-testid]') ?? [], n =>
+            n.getAttribute('data-testid'),
+          )
+            .filter((id, i, all) => all.indexOf(id) === i)
+            .join(','),
+        };
+      });
+      console.log(
+        `tree: no row "${name}" in ${folderPath(s)} after three pulls; ${JSON.stringify(state)}`,
+      );
       return false;
     }
     await row.first().click();
@@ -418,14 +453,42 @@ async function loadWholeFolder(page: Page): Promise<string[]> {
     await flingToEnd(page);
     await page.waitForTimeout(300);
   }
-  // The footer is drawn with the page; the list draws the page's rows a moment later.
+  // The list draws the rows near what it shows: read them screen by screen from the top, as
+  // a user scrolling down would see them.
   const count = await expected();
-  let rows = await listedRows(page);
-  for (let i = 0; i < 20 && count !== undefined && rows.length !== count; i++) {
-    await page.waitForTimeout(100);
-    rows = await listedRows(page);
+  const names: string[] = [];
+  const list = scene.getByTestId('file-list');
+  if (await list.count()) {
+    await list.evaluate(node => {
+      const scroller = [node, ...node.querySelectorAll('*')].find(el =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      ) as HTMLElement | undefined;
+      scroller?.scrollTo(0, 0);
+    });
+    for (let i = 0; i < 60; i++) {
+      await page.waitForTimeout(120);
+      for (const entry of await listedRows(page)) {
+        if (!names.includes(entry.name)) {
+          names.push(entry.name);
+        }
+      }
+      const atBottom = await list.evaluate(node => {
+        const scroller = [node, ...node.querySelectorAll('*')].find(el =>
+          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        ) as HTMLElement | undefined;
+        if (!scroller) {
+          return true;
+        }
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + scroller.clientHeight * 0.8;
+        return scroller.scrollTop === before;
+      });
+      if (atBottom && (count === undefined || names.length >= count)) {
+        break;
+      }
+    }
   }
-  return rows.map(entry => entry.name);
+  return names;
 }
 
 /** The server's listing of a folder, in the module's display order (folders first). */
