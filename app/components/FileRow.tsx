@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { FileEntry } from '../api/types';
 import { getFileStatus, onStateChange } from '../host';
@@ -96,85 +96,94 @@ function FileRowView({
   const badge = BADGES[status];
   const group = type === TYPE_GROUP;
   return (
-    <TouchableHighlight
-      underlayColor={colors.lightGrey}
-      style={styles.touch}
+    <Pressable
+      style={rowStyle}
       onPress={handleItemPress ? () => handleItemPress(data, rowID) : undefined}
       onLongPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
       testID="file-row">
-      <View style={styles.row}>
-        <View style={styles.iconBox}>
-          {data.isDir ? (
-            <Icon name="plimo_ic_folder" style={styles.icon} />
-          ) : (
-            <FileThumbnail
-              path={data.path}
-              name={data.name}
-              type={type}
-              linkId={linkId}
-              password={password}
-              style={styles.icon}
-            />
-          )}
-          {badge ? (
-            <Icon
-              name={badge.icon}
-              style={styles.badge}
-              testID="file-row-badge"
-              accessibilityLabel={badge.label}
-            />
-          ) : null}
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} testID="file-row-name">
-            {data.name}
-          </Text>
-          {data.chatRoot ? null : (
-            <>
-              {group ? (
-                <Text style={styles.small} numberOfLines={1}>
-                  {data.opverUserName ? (
-                    <>
-                      {'来自:'}
-                      <Text style={styles.uploader}>{`  ${data.opverUserName}`}</Text>
-                    </>
-                  ) : (
-                    '        '
-                  )}
-                </Text>
-              ) : null}
-              <Text style={styles.small} numberOfLines={1}>
-                {detailLine(data)}
-              </Text>
-            </>
-          )}
-        </View>
-        {type === TYPE_SHARE ? null : !handleCheckPress ? (
-          // Without a check press the icon only marks the row (the move picker's arrow).
-          <View style={styles.operation} testID="file-row-operation">
-            <Icon name={operationSrc} />
-          </View>
+      <View style={styles.iconBox}>
+        {data.isDir ? (
+          <Icon name="plimo_ic_folder" style={styles.icon} />
         ) : (
-          <TouchableOpacity
-            style={styles.operation}
-            onPress={() => handleCheckPress(data)}
-            testID="file-row-operation"
-            accessibilityRole="button"
-            accessibilityLabel={`更多操作：${data.name}`}>
-            <Icon name={operationSrc} />
-          </TouchableOpacity>
+          <FileThumbnail
+            path={data.path}
+            name={data.name}
+            type={type}
+            linkId={linkId}
+            password={password}
+            style={styles.icon}
+          />
+        )}
+        {badge ? (
+          <Icon
+            name={badge.icon}
+            style={styles.badge}
+            testID="file-row-badge"
+            accessibilityLabel={badge.label}
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} testID="file-row-name">
+          {data.name}
+        </Text>
+        {data.chatRoot ? null : (
+          <>
+            {group ? (
+              <Text style={styles.small} numberOfLines={1}>
+                {data.opverUserName ? (
+                  <>
+                    {'来自:'}
+                    <Text style={styles.uploader}>{`  ${data.opverUserName}`}</Text>
+                  </>
+                ) : (
+                  '        '
+                )}
+              </Text>
+            ) : null}
+            <Text style={styles.small} numberOfLines={1}>
+              {detailLine(data)}
+            </Text>
+          </>
         )}
       </View>
-    </TouchableHighlight>
+      {type === TYPE_SHARE ? null : !handleCheckPress ? (
+        // Without a check press the icon only marks the row (the move picker's arrow).
+        <View style={styles.operation} testID="file-row-operation">
+          <Icon name={operationSrc} />
+        </View>
+      ) : (
+        <Pressable
+          style={operationStyle}
+          onPress={() => handleCheckPress(data)}
+          testID="file-row-operation"
+          accessibilityRole="button"
+          accessibilityLabel={`更多操作：${data.name}`}>
+          <Icon name={operationSrc} />
+        </Pressable>
+      )}
+    </Pressable>
   );
 }
 
 /** One entry of a folder listing. Drawn again only when its entry's path changes. */
 export const FileRow = memo(FileRowView, (prev, next) => prev.data.path === next.data.path);
 
+// A row is one pressable: it greys while held, as a highlight would, and its operation button
+// dims. Lists draw many rows, so each is kept to as few elements as it needs.
+const rowStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.row, styles.rowPressed] : styles.row;
+const operationStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.operation, styles.operationPressed] : styles.operation;
+
 const styles = StyleSheet.create({
-  touch: { height: ROW_HEIGHT, backgroundColor: colors.white },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    height: ROW_HEIGHT,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowPressed: { backgroundColor: colors.lightGrey },
   iconBox: { width: ICON_BOX, height: ICON_BOX, marginHorizontal: 14 },
   icon: { width: ICON_BOX, height: ICON_BOX },
   badge: { position: 'absolute', right: -3, bottom: -3 },
@@ -196,4 +205,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
+  operationPressed: { opacity: 0.2 },
 });
