@@ -10,7 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer } from '../../test/devService';
 import { closeServer, demoApi, demoQuery, listMs, median, originOf, root, serve } from '../harness';
 
-const RUNS = 9;
+// `BENCH_RUNS=<n>` for a finer median when comparing two builds.
+const RUNS = Number(process.env.BENCH_RUNS) || 9;
 const ROWS = 20;
 
 /** Milliseconds from navigation start until `selector` matches ROWS elements. */
