@@ -3,54 +3,20 @@
 // to a file of that package). The module's own code counts as "app".
 // Last line: `bundle bytes: N, bytecode bytes: N, app share: N%`.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildAndroid } from '../../scripts/androidBuild';
 import { bytesPerSource, packageOf } from './sourceMap';
 
-const root = join(__dirname, '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
 const bundle = join(out, 'index.android.bundle');
 const map = `${bundle}.map`;
 const bytecode = join(out, 'index.android.hbc');
 
-function run(command: string, args: string[]): void {
-  const child = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (child.status !== 0) {
-    throw new Error(`${command} failed (${child.status ?? child.signal})`);
-  }
-}
-
 try {
-  run('npx', [
-    'react-native',
-    'bundle',
-    '--entry-file',
-    'app/index.ts',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'true',
-    '--bundle-output',
-    bundle,
-    '--sourcemap-output',
-    map,
-    '--assets-dest',
-    join(out, 'res'),
-  ]);
-  const hermesc = join(
-    root,
-    'node_modules',
-    'hermes-compiler',
-    'hermesc',
-    'linux64-bin',
-    'hermesc',
-  );
-  run(hermesc, ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
+  buildAndroid({ bundle, bytecode, assetsDir: join(out, 'res'), sourceMap: map, quiet: true });
 
   const perSource = bytesPerSource(
     readFileSync(bundle, 'utf8'),
