@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
-  View,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,6 +13,7 @@ import type { FileSystemType } from '../fileSystem';
 import { RefreshControl } from '../platform/RefreshControl';
 import type { IconName } from '../resources/images';
 import { FileRow } from './FileRow';
+import { ListFooter } from './ListFooter';
 import { colors, ROW_HEIGHT } from './theme';
 
 export interface FileListProps {
@@ -180,20 +178,11 @@ export function FileList(props: FileListProps) {
 
   const renderFooter = () => {
     if (loadingMore && !loading) {
-      return (
-        <View style={styles.footer} testID="file-list-footer">
-          <ActivityIndicator size="small" color={colors.grey} />
-          <Text style={styles.footerText}>正在加载</Text>
-        </View>
-      );
+      return <ListFooter spinner text="正在加载" testID="file-list-footer" />;
     }
     if (!hasMore && !loading) {
       const line = countLine(data);
-      return line ? (
-        <View style={styles.footer} pointerEvents="none" testID="file-list-footer">
-          <Text style={styles.footerText}>{line}</Text>
-        </View>
-      ) : null;
+      return line ? <ListFooter text={line} testID="file-list-footer" /> : null;
     }
     return null;
   };
@@ -232,11 +221,4 @@ export function FileList(props: FileListProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  footer: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  footerText: { fontSize: 12, color: colors.grey, marginLeft: 6 },
 });

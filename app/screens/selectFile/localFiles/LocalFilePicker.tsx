@@ -2,8 +2,9 @@
 // tap, long press or check mark, and handed to the upload hand-over on "确定".
 
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { ListFooter } from '../../../components/ListFooter';
 import { colors, ROW_HEIGHT } from '../../../components/theme';
 import type { LocalFile, LocalFileKind } from '../../../host/types';
 import { handOverUploads } from '../../../transfers/uploadDispatch';
@@ -81,10 +82,7 @@ export function LocalFilePicker({ type, uploadPath, back }: LocalFilePickerProps
         onLayout={paging.onLayout}
         ListFooterComponent={
           paging.loadingMore ? (
-            <View style={styles.footer} testID="local-files-loading">
-              <ActivityIndicator size="small" color={colors.grey} />
-              <Text style={styles.footerText}>{LOADING_FILES}</Text>
-            </View>
+            <ListFooter spinner text={LOADING_FILES} testID="local-files-loading" />
           ) : undefined
         }
         testID="local-file-list"
@@ -96,11 +94,4 @@ export function LocalFilePicker({ type, uploadPath, back }: LocalFilePickerProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  footer: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  footerText: { fontSize: 12, color: colors.grey, marginLeft: 6 },
 });

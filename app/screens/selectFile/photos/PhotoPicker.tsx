@@ -3,7 +3,6 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   SectionList,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { ListFooter } from '../../../components/ListFooter';
 import { OutlineButton } from '../../../components/OutlineButton';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, TITLE_BAR_HEIGHT } from '../../../components/theme';
@@ -150,10 +150,7 @@ export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
           onContentSizeChange={paging.onContentSizeChange}
           ListFooterComponent={
             paging.loadingMore ? (
-              <View style={styles.footer} testID="photo-loading">
-                <ActivityIndicator size="small" color={colors.grey} />
-                <Text style={styles.footerText}>{LOADING_PHOTOS}</Text>
-              </View>
+              <ListFooter spinner text={LOADING_PHOTOS} testID="photo-loading" />
             ) : undefined
           }
           testID="photo-list"
@@ -182,13 +179,6 @@ const styles = StyleSheet.create({
   },
   cancelText: { color: colors.white, fontSize: 15 },
   body: { flex: 1 },
-  footer: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  footerText: { fontSize: 12, color: colors.grey, marginLeft: 6 },
   bottomBar: {
     height: 52,
     flexDirection: 'row',
