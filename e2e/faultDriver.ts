@@ -141,7 +141,9 @@ export async function sceneSettled(page: Page): Promise<void> {
     let same = 0;
     for (;;) {
       const x = document.querySelector('[data-testid="scene-top"]')?.getBoundingClientRect().x;
-      const home = document.querySelector('[data-testid="phone-screen"]')?.getBoundingClientRect().x;
+      const home = document
+        .querySelector('[data-testid="phone-screen"]')
+        ?.getBoundingClientRect().x;
       // At rest a scene lines up with the phone screen; a scene of another width, or none, is
       // at rest once it stops moving.
       if (x === home || same >= 2 || performance.now() - start > 2000) {
@@ -262,7 +264,7 @@ async function firstOf(locators: Locator[], timeout = 4000): Promise<number> {
 async function scrollListToTop(page: Page): Promise<void> {
   await topScene(page).evaluate(scene => {
     const walker = document.createTreeWalker(scene, NodeFilter.SHOW_ELEMENT);
-    for (let node = walker.currentNode as HTMLElement | null; node; ) {
+    for (let node = walker.currentNode as HTMLElement | null; node;) {
       const overflow = getComputedStyle(node).overflowY;
       if (overflow === 'auto' || overflow === 'scroll') {
         node.scrollTop = 0;
@@ -318,6 +320,14 @@ const mayChange = (s: Session, path: string) =>
   !s.gone.has(path) &&
   isUploadFolder(s, path) &&
   !PREVIEW_FILES.some(name => path === `${s.root}/${name}`);
+
+/** The rows of the folder at `here` the session may rename, move or delete. */
+async function changeableRows(s: Session, here: string) {
+  return (await listedRows(s.page)).filter(entry => {
+    const path = `${here}/${entry.name}`;
+    return entry.isDir ? s.created.has(path) : mayChange(s, path);
+  });
+}
 
 function forget(s: Session, from: string, to?: string): void {
   // A folder of this session renamed or moved: what the session knows under it follows.
@@ -417,10 +427,7 @@ const remove: Action = {
   weight: 4,
   run: async s => {
     const here = folderPath(s);
-    const candidates = (await listedRows(s.page)).filter(entry => {
-      const path = `${here}/${entry.name}`;
-      return entry.isDir ? s.created.has(path) : mayChange(s, path);
-    });
+    const candidates = await changeableRows(s, here);
     const entry = pick(s, candidates);
     if (!entry || !(await rowMenu(s, entry.name, '删除'))) {
       return 'skip';
@@ -506,8 +513,8 @@ const uploadPhotos: Action = {
     const fresh = labels
       .map(label => label.replace(/^选择照片/, ''))
       .filter(name => name && !s.uploads.has(`${here}/${name}`));
-    const chosen = [...new Set([pick(s, fresh), pick(s, fresh)])].filter(
-      (name): name is string => Boolean(name),
+    const chosen = [...new Set([pick(s, fresh), pick(s, fresh)])].filter((name): name is string =>
+      Boolean(name),
     );
     if (!chosen.length) {
       await scene.getByTestId('photo-cancel').click({ timeout: QUICK });
@@ -590,7 +597,10 @@ const gallery: Action = {
     }
     const retry = topScene(page).getByTestId('gallery-retry');
     if ((await retry.count()) && s.random() < 0.5) {
-      await retry.first().click({ timeout: 1000 }).catch(() => undefined);
+      await retry
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
     }
     if (s.random() < 0.4) {
       // The bars come with a tap on the picture; "下载" once they show.
@@ -608,7 +618,6 @@ const gallery: Action = {
     return 'done';
   },
 };
-
 
 const preview: Action = {
   name: 'preview',
@@ -702,7 +711,10 @@ const createFolder: Action = {
     s.touched.add(here);
     // Made: the editor closes and the new folder opens a second later. Refused: the editor
     // stays with its toast.
-    const seen = await firstOf([title(page).filter({ hasText: name }), toast(page, '文件夹创建失败')]);
+    const seen = await firstOf([
+      title(page).filter({ hasText: name }),
+      toast(page, '文件夹创建失败'),
+    ]);
     if (seen === 0) {
       s.stack = [...s.stack, name];
       s.created.add(folderPath(s));
@@ -720,10 +732,7 @@ const rename: Action = {
   needs: 'rename',
   run: async s => {
     const here = folderPath(s);
-    const candidates = (await listedRows(s.page)).filter(entry => {
-      const path = `${here}/${entry.name}`;
-      return entry.isDir ? s.created.has(path) : mayChange(s, path);
-    });
+    const candidates = await changeableRows(s, here);
     const entry = pick(s, candidates);
     if (!entry || !(await rowMenu(s, entry.name, '重命名'))) {
       return 'skip';
@@ -757,10 +766,7 @@ const move: Action = {
   needs: 'move',
   run: async s => {
     const here = folderPath(s);
-    const candidates = (await listedRows(s.page)).filter(entry => {
-      const path = `${here}/${entry.name}`;
-      return entry.isDir ? s.created.has(path) : mayChange(s, path);
-    });
+    const candidates = await changeableRows(s, here);
     const entry = pick(s, candidates);
     if (!entry || !(await rowMenu(s, entry.name, '移动'))) {
       return 'skip';
