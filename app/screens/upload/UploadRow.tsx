@@ -8,12 +8,19 @@ import { Pressable } from 'react-native-gesture-handler';
 import { getResourceByName, isPicture, readablizeBytes } from '../../components/fileKinds';
 import { Icon } from '../../components/Icon';
 import { colors, ICON_BOX, ROW_HEIGHT } from '../../components/theme';
+import type { IconName } from '../../resources/images';
 import { TransferProgress } from '../../host';
 import type { TransferRecord } from '../../host/types';
 import { lastSegment } from '../../paths';
 import { deviceFileUri } from '../../platform/deviceFile';
 import { FAILED, NO_SIZE, WAITING } from './messages';
-import { clampProgress, rightSideOf, showsProgress, swipeActionOf } from './sections';
+import {
+  clampProgress,
+  rightSideOf,
+  showsProgress,
+  swipeActionOf,
+  type RightSide,
+} from './sections';
 import { SwipeRow } from './SwipeRow';
 
 export interface UploadRowProps {
@@ -69,6 +76,7 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
   }, [path]);
 
   const right = rightSideOf(state);
+  const button = BUTTONS[right];
   const swipe = swipeActionOf(state);
   const localPath = record.localPath ?? '';
   const press = () => onPress(record, state);
@@ -110,37 +118,15 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
         </View>
         <View style={styles.right}>
           {right === 'waiting' ? <Text style={styles.waiting}>{WAITING}</Text> : null}
-          {right === 'failed' ? (
-            <>
-              <Text style={styles.failed}>{FAILED}</Text>
-              <Pressable
-                style={styles.iconButton}
-                onPress={press}
-                accessibilityRole="button"
-                accessibilityLabel="重新上传"
-                testID="upload-row-restart">
-                <Icon name="plimo_btn_restart" />
-              </Pressable>
-            </>
-          ) : null}
-          {right === 'pause' ? (
+          {right === 'failed' ? <Text style={styles.failed}>{FAILED}</Text> : null}
+          {button ? (
             <Pressable
               style={styles.iconButton}
               onPress={press}
               accessibilityRole="button"
-              accessibilityLabel="暂停"
-              testID="upload-row-pause">
-              <Icon name="plimo_btn_pause" />
-            </Pressable>
-          ) : null}
-          {right === 'start' ? (
-            <Pressable
-              style={styles.iconButton}
-              onPress={press}
-              accessibilityRole="button"
-              accessibilityLabel="开始"
-              testID="upload-row-start">
-              <Icon name="plimo_btn_start" />
+              accessibilityLabel={button.label}
+              testID={button.testID}>
+              <Icon name={button.icon} />
             </Pressable>
           ) : null}
         </View>
@@ -148,6 +134,13 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
     </SwipeRow>
   );
 }
+
+/** The button on the right for a state that has one, and what a screen reader says for it. */
+const BUTTONS: Partial<Record<RightSide, { icon: IconName; label: string; testID: string }>> = {
+  failed: { icon: 'plimo_btn_restart', label: '重新上传', testID: 'upload-row-restart' },
+  pause: { icon: 'plimo_btn_pause', label: '暂停', testID: 'upload-row-pause' },
+  start: { icon: 'plimo_btn_start', label: '开始', testID: 'upload-row-start' },
+};
 
 export const UploadRow = memo(
   UploadRowView,
