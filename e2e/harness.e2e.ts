@@ -67,10 +67,6 @@ test('Chinese text is drawn in the shipped face, fetching only the ranges it sho
   await openModule();
   await expect(topTitle(page)).toHaveText('群文件');
   await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
-  // The face's rules are taken in once the first screen is up; then its files load.
-  await page.waitForFunction(() =>
-    [...document.fonts].some(face => face.family.replace(/"/g, '') === 'Noto Sans SC'),
-  );
   await page.evaluate(() => document.fonts.ready);
 
   // The fonts the browser actually drew the text with (a box is drawn by no font): the

@@ -1,4 +1,4 @@
-// The harness ships its Chinese face (@fontsource/noto-sans-sc, taken in by shippedFace.ts): on a
+// The harness ships its Chinese face (@fontsource/noto-sans-sc, imported by main.tsx): on a
 // machine without CJK system fonts every Chinese character would be a box. Its per-range
 // files carry unicode ranges, so a page fetches only the ranges of the characters it shows.
 

@@ -1,6 +1,8 @@
 // The web harness: the module in a phone frame, on the simulated messenger host and the
 // dev storage service.
 
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/600.css';
 import './harness.css';
 
 import { useCallback, useSyncExternalStore } from 'react';
@@ -16,7 +18,6 @@ import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
 import { createWebHost, type WebHost } from './host';
 import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from './launch';
 import { PhoneFrame } from './PhoneFrame';
-import { loadShippedFace } from './shippedFace';
 
 // `?server=` lets a test point one harness build at its own dev service.
 const serverOrigin: string =
@@ -113,12 +114,6 @@ function render(launchProps: LaunchProps): void {
   // For scripts driving the harness: which script the phone runs.
   document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
   createRoot(document.getElementById('root')!).render(<Harness launchProps={launchProps} />);
-  // Not every browser has idle callbacks.
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(loadShippedFace, { timeout: 500 });
-  } else {
-    setTimeout(loadShippedFace, 200);
-  }
 }
 
 /**
