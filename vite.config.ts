@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
+import { cjkOnlyFaces } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -101,8 +102,8 @@ const invertedWheelOnlyForDeps = {
   },
 };
 
-// react-native-web's "System" font stack, with the harness's shipped Chinese face before the
-// generic family (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
+// react-native-web's "System" font stack, with the harness's shipped Chinese face first
+// (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
 // the libraries go through it.
 const systemFontModule =
   /\/node_modules\/react-native-web\/dist\/(cjs\/)?exports\/StyleSheet\/compiler\/createReactDOMStyle\.js$/;
@@ -125,6 +126,20 @@ function harnessFontStack(): Plugin {
       return systemFontModule.test(file)
         ? { code: withHarnessFontStack(code, file), map: null }
         : null;
+    },
+  };
+}
+
+// The shipped face's style sheets, cut down to the CJK code points (see web/cjkFace.ts).
+const shippedFaceSheet = /\/node_modules\/@fontsource\/noto-sans-sc\/\d+\.css$/;
+
+function cjkOnlyShippedFace(): Plugin {
+  return {
+    name: 'cjk-only-shipped-face',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? '';
+      return shippedFaceSheet.test(file) ? { code: cjkOnlyFaces(code), map: null } : null;
     },
   };
 }
@@ -234,6 +249,7 @@ export default defineConfig(({ mode }) => {
       noScreensLookup(),
       invertedWheelOnly(),
       harnessFontStack(),
+      cjkOnlyShippedFace(),
       jsxInJs(),
       react(),
       compileHints(),

@@ -3,6 +3,7 @@
 // signed raw address, and other kinds get a page with the file's name and size.
 
 import { extensionOf, isTextName } from './mime';
+import { FACE_SHEET, PAGE_FONT, PAGE_MONO_FONT } from './routes/fonts';
 
 const MAX_TEXT = 512 * 1024;
 
@@ -31,9 +32,11 @@ function page(title: string, body: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="${FACE_SHEET}">
 <style>
-  body { margin: 0; font-family: sans-serif; color: #333; background: #fff; }
-  pre { margin: 0; padding: 12px; white-space: pre-wrap; word-break: break-all; font-size: 14px; }
+  body { margin: 0; font-family: ${PAGE_FONT}; color: #333; background: #fff; }
+  pre { margin: 0; padding: 12px; white-space: pre-wrap; word-break: break-all; font-size: 14px;
+    font-family: ${PAGE_MONO_FONT}; }
   .pdf { position: fixed; inset: 0; width: 100%; height: 100%; border: 0; }
   .card { padding: 48px 24px; text-align: center; }
   .name { font-size: 18px; word-break: break-all; }
@@ -73,4 +76,5 @@ export function infoPreview(name: string, size: number): string {
 
 /** Nothing on the page may load from elsewhere or run scripts. */
 export const PREVIEW_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; object-src 'self'; frame-src 'self'; img-src 'self'";
+  "default-src 'none'; style-src 'self' 'unsafe-inline'; font-src 'self'; object-src 'self'; " +
+  "frame-src 'self'; img-src 'self'";

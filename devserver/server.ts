@@ -25,6 +25,7 @@ import { registerBundleRoutes, registerVersionRoutes } from './routes/version';
 import { registerSignedRoutes } from './routes/signed';
 import { registerTransferRoutes } from './routes/transfer';
 import { registerDeviceRoutes } from './routes/device';
+import { registerFontRoutes } from './routes/fonts';
 import { seedDemo, type DemoInfo } from './seed/demo';
 export { DEMO_GROUP_ID, DEMO_USER_ID } from './seed/demo';
 export { DEFAULT_CORS_ORIGINS, harnessOrigins } from './cors';
@@ -271,6 +272,7 @@ function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): Fa
   registerBundleRoutes(app, ctx);
   registerTransferRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  registerFontRoutes(app);
   return app;
 }
 

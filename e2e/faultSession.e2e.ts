@@ -273,7 +273,9 @@ test('a long session on a bad network leaves the module whole', async ({
     await expect(section).toContainText('上传失败');
     await section.getByText('重传', { exact: true }).click();
     await allSettled(60_000);
-    await expect(section).toHaveCount(0, { timeout: 20_000 }).catch(() => undefined);
+    await expect(section)
+      .toHaveCount(0, { timeout: 20_000 })
+      .catch(() => undefined);
     await settle(s);
   }
   records = await uploadRecords(page);

@@ -1,6 +1,7 @@
 // The harness around the module: the phone frame at any window size, the shipped Chinese
 // face, a page load without failed requests.
 
+import { drawnTexts, fontFaults } from './drawnFonts';
 import { expect, listingOffsets, test, topScene, topTitle } from './fixtures';
 
 const BACK_KEY_BAR = 48;
@@ -59,54 +60,66 @@ test.describe('the phone screen at any window size', () => {
   }
 });
 
-test('Chinese text is drawn in the shipped face, fetching only the ranges it shows', async ({
-  openModule,
-  page,
-}, testInfo) => {
-  await page.setViewportSize({ width: 360, height: 720 });
-  await openModule();
-  await expect(topTitle(page)).toHaveText('群文件');
-  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+test.describe('Chinese text on a machine without CJK fonts', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
 
-  // The fonts the browser actually drew the text with (a box is drawn by no font): the
-  // module's own text, and a dialog of the web layers over it.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const drawnWith = async (selector: string) => {
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
-  };
-  // (The shipped files name their face "Noto Sans SC Thin" inside, whatever their weight.)
-  const shipped = [
-    expect.objectContaining({
-      familyName: expect.stringMatching(/^Noto Sans SC/),
-      isCustomFont: true,
-    }),
-  ];
-  expect(await drawnWith('[data-testid="scene-top"] [data-testid="title-bar-title"]')).toEqual(
-    shipped,
-  );
-  await topScene(page).getByTestId('file-row-operation').first().click();
-  await expect(page.getByTestId('dialog-item').filter({ hasText: '分享' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  expect(await drawnWith('[data-testid="dialog-item"]')).toEqual(shipped);
-  await page.screenshot({ path: testInfo.outputPath('dialog-360x720.png') });
-  await page.getByTestId('back-key').click();
+  test('every text is drawn by the shipped face for its Chinese and a system face for its letters', async ({
+    openModule,
+    page,
+    dev,
+  }, testInfo) => {
+    const faults: string[] = [];
+    const check = async (screen: string) => {
+      faults.push(...(await fontFaults(page)).map(fault => `${screen}: ${fault}`));
+      await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+    };
+    await openModule();
+    await expect(topTitle(page)).toHaveText('群文件');
+    await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
 
-  const faces = await page.evaluate(() =>
-    [...document.fonts]
-      .filter(face => face.family.replace(/"/g, '') === 'Noto Sans SC')
-      .map(face => face.status),
-  );
-  expect(faces.length).toBeGreaterThan(100);
-  const loaded = faces.filter(status => status === 'loaded').length;
-  expect(loaded).toBeGreaterThan(0);
-  expect(loaded).toBeLessThan(faces.length / 4);
+    // The fault this guards is Chromium stopping at a metric-compatible stand-in for
+    // "Helvetica"/"Arial" (Liberation Sans): without one on the machine it cannot show.
+    const latin = (await drawnTexts(page)).find(text => text.text.includes('README.md'));
+    expect(
+      latin?.fonts.map(font => font.familyName),
+      'the Latin stand-ins for Arial are missing: install fonts-liberation',
+    ).toContainEqual(expect.stringMatching(/^(Liberation Sans|Arimo)$/));
+    await check('home');
 
-  await page.screenshot({ path: testInfo.outputPath('home-360x720.png') });
+    await topScene(page).getByTestId('file-row-operation').first().click();
+    await expect(page.getByTestId('dialog-item').filter({ hasText: '分享' })).toBeVisible();
+    await check('row menu');
+    await page.getByTestId('dialog-item').filter({ hasText: '删除' }).click();
+    await expect(page.getByTestId('alert')).toBeVisible();
+    await check('delete alert');
+    await page.getByTestId('back-key').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+
+    await topScene(page).getByTestId('title-bar-back').click();
+    await expect(page.getByTestId('module-closed')).toBeVisible();
+    await check('module closed');
+
+    // A text document's preview page, served by the dev storage service.
+    await openModule({
+      notifyParam: JSON.stringify({ path: `/group/${dev.demo.jtid}/notes.txt`, isDir: false }),
+    });
+    const preview = topScene(page).frameLocator('[data-testid="preview-page"]');
+    await expect(preview.locator('pre')).toHaveText('Remember: 周五前提交周报。\n');
+    await check('text preview');
+
+    expect(faults).toEqual([]);
+
+    // The face's files carry unicode ranges: a page fetches only those of what it shows.
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter(face => face.family.replace(/"/g, '') === 'Noto Sans SC')
+        .map(face => face.status),
+    );
+    expect(faces.length).toBeGreaterThan(100);
+    const loaded = faces.filter(status => status === 'loaded').length;
+    expect(loaded).toBeGreaterThan(0);
+    expect(loaded).toBeLessThan(faces.length / 4);
+  });
 });
 
 test('a page load asks for nothing that fails, the icon included', async ({ openModule, page }) => {

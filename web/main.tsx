@@ -15,6 +15,7 @@ import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
+import { HARNESS_SYSTEM_STACK } from './fontStack';
 import { createWebHost, type WebHost } from './host';
 import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from './launch';
 import { PhoneFrame } from './PhoneFrame';
@@ -26,6 +27,9 @@ const serverOrigin: string =
   'http://127.0.0.1:8787';
 
 const launch = launchPropsFromQuery(window.location.search);
+
+// The harness's own lines and the simulated host's dialogs read in the module's stack.
+document.documentElement.style.fontFamily = HARNESS_SYSTEM_STACK;
 
 // `?debugLog=1` prints the module's debug log to the console in any build (the tests read it).
 if (new URLSearchParams(window.location.search).get('debugLog') === '1') {

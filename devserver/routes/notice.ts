@@ -9,6 +9,7 @@ import type { Ctx } from '../context';
 import { requireDevCaller } from '../devaccess';
 import { fail } from '../errors';
 import { escapeHtml } from '../preview';
+import { FACE_SHEET, PAGE_FONT } from './fonts';
 import { caller } from './files';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -74,12 +75,16 @@ export function registerNoticePages(app: FastifyInstance, ctx: Ctx): void {
     return (
       reply
         .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'self' 'unsafe-inline'; font-src 'self'",
+        )
         // The address may hold the dev token.
         .header('Referrer-Policy', 'no-referrer')
         .send(
           `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>群通知</title>` +
-            `<style>body{font-family:sans-serif}td,th{border:1px solid #ccc;padding:4px 8px;vertical-align:top}` +
+            `<link rel="stylesheet" href="${FACE_SHEET}">` +
+            `<style>body{font-family:${PAGE_FONT}}td,th{border:1px solid #ccc;padding:4px 8px;vertical-align:top}` +
             `table{border-collapse:collapse}</style></head><body><h1>群通知</h1>` +
             `<table><tr><th>时间</th><th>群</th><th>发送者</th><th>事件</th><th>目标</th><th>param</th>` +
             `<th>backupUrl</th></tr>${rows}</table></body></html>`,

@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+
+import { cjkOnlyFaces, isCjk, parseUnicodeRange, type CodeRange } from '../cjkFace';
+
+const face = (range?: string) =>
+  `/* face */\n@font-face {\n  font-family: 'Noto Sans SC';\n  src: url(./files/a.woff2) format('woff2');\n${
+    range === undefined ? '' : `  unicode-range: ${range};\n`
+  }}\n`;
+
+const rangesOf = (css: string): CodeRange[][] =>
+  [...css.matchAll(/unicode-range:\s*([^;]+);/g)].map(match => parseUnicodeRange(match[1]!));
+
+const covers = (ranges: CodeRange[], code: number) =>
+  ranges.some(([first, last]) => code >= first && code <= last);
+
+describe('reading unicode-range', () => {
+  it.each<[string, CodeRange[]]>([
+    ['U+4e00', [[0x4e00, 0x4e00]]],
+    [
+      'U+20-7e,U+3001',
+      [
+        [0x20, 0x7e],
+        [0x3001, 0x3001],
+      ],
+    ],
+    ['u+4E0?', [[0x4e00, 0x4e0f]]],
+    [' U+FF01-FF5E , ', [[0xff01, 0xff5e]]],
+  ])('%s', (value, ranges) => {
+    expect(parseUnicodeRange(value)).toEqual(ranges);
+  });
+
+  it('refuses what it cannot read rather than guessing a range', () => {
+    expect(() => parseUnicodeRange('U+zz')).toThrow(/unicode-range/);
+    expect(() => parseUnicodeRange('U+50-40')).toThrow(/unicode-range/);
+  });
+});
+
+describe('the shipped face cut down to Chinese', () => {
+  it('keeps the CJK part of a mixed rule and drops its Latin letters and digits', () => {
+    const [kept] = rangesOf(cjkOnlyFaces(face('U+20-7e,U+3001-3002,U+4e00-4e2d,U+ff0c')));
+    expect(kept).toEqual([
+      [0x3001, 0x3002],
+      [0x4e00, 0x4e2d],
+      [0xff0c, 0xff0c],
+    ]);
+  });
+
+  it('drops a rule with nothing Chinese in it, and restricts one that names no range', () => {
+    const css = cjkOnlyFaces(face('U+0000-00ff,U+2000-206f') + face());
+    const rules = rangesOf(css);
+    expect(rules).toHaveLength(1);
+    expect(covers(rules[0]!, 0x41)).toBe(false);
+    expect(covers(rules[0]!, 0x7fa4)).toBe(true);
+    // The rest of the rule is untouched.
+    expect(css).toContain("src: url(./files/a.woff2) format('woff2');");
+  });
+
+  it('on the real style sheets: every Chinese code point still drawn, no Latin one', () => {
+    for (const weight of ['400', '600']) {
+      const css = readFileSync(require.resolve(`@fontsource/noto-sans-sc/${weight}.css`), 'utf8');
+      const before = rangesOf(css).flat();
+      const after = rangesOf(cjkOnlyFaces(css)).flat();
+      // 群文件，共3个文件：（）…, kana, extension B, and letters, digits, blanks, dashes.
+      for (const code of [0x7fa4, 0x6587, 0x4ef6, 0xff0c, 0xff1a, 0x3002, 0x3042, 0x20000]) {
+        expect([code.toString(16), covers(after, code)]).toEqual([
+          code.toString(16),
+          covers(before, code),
+        ]);
+      }
+      for (const code of [0x20, 0x33, 0x41, 0x61, 0xb7, 0x2014, 0x2026, 0x201c]) {
+        expect([code.toString(16), covers(after, code)]).toEqual([code.toString(16), false]);
+      }
+      expect(after.every(([first, last]) => isCjk(first) && isCjk(last))).toBe(true);
+    }
+  });
+});

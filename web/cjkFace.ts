@@ -1,0 +1,99 @@
+// The shipped Chinese face (@fontsource/noto-sans-sc) draws the Chinese characters and nothing
+// else. Its style sheets cover Latin letters, digits and punctuation too; with those ranges cut
+// away the face can stand first in a font stack: Chinese is drawn by it on any machine, and
+// every other character falls through to the system's faces as before.
+//
+// First in the stack because Chromium on Linux stops at a metric-compatible stand-in: with
+// Liberation Sans installed, "Helvetica" and "Arial" resolve to it, and Chinese after them
+// is drawn as boxes from Liberation Sans instead of reaching a face named later in the list.
+
+export type CodeRange = readonly [first: number, last: number];
+
+/** The CJK blocks a Chinese text draws from: ideographs, their punctuation and full-width forms. */
+export const CJK_RANGES: readonly CodeRange[] = [
+  [0x2e80, 0x2fdf], // radicals
+  [0x2ff0, 0x303f], // description characters, CJK symbols and punctuation
+  [0x3040, 0x30ff], // kana, as Chinese texts quote it
+  [0x3100, 0x312f], // bopomofo
+  [0x3190, 0x31ff], // kanbun, bopomofo extended, strokes
+  [0x3200, 0x33ff], // enclosed letters and compatibility
+  [0x3400, 0x4dbf], // extension A
+  [0x4e00, 0x9fff], // unified ideographs
+  [0xf900, 0xfaff], // compatibility ideographs
+  [0xfe10, 0xfe1f], // vertical forms
+  [0xfe30, 0xfe4f], // compatibility forms
+  [0xff00, 0xffef], // half-width and full-width forms (，：（）)
+  [0x1f200, 0x1f2ff], // enclosed ideographic supplement
+  [0x20000, 0x3ffff], // extensions B and later
+];
+
+/** Reads a CSS `unicode-range` value ("U+4e00-4e10,U+3001,U+30??"). */
+export function parseUnicodeRange(value: string): CodeRange[] {
+  const ranges: CodeRange[] = [];
+  for (const part of value.split(',')) {
+    const text = part.trim().replace(/^u\+/i, '');
+    if (text === '') {
+      continue;
+    }
+    let first: number;
+    let last: number;
+    if (text.includes('?')) {
+      first = parseInt(text.replace(/\?/g, '0'), 16);
+      last = parseInt(text.replace(/\?/g, 'f'), 16);
+    } else {
+      const [from, to = from] = text.split('-');
+      first = parseInt(from ?? '', 16);
+      last = parseInt(to ?? '', 16);
+    }
+    if (Number.isNaN(first) || Number.isNaN(last) || last < first) {
+      throw new Error(`unreadable unicode-range part: ${part}`);
+    }
+    ranges.push([first, last]);
+  }
+  return ranges;
+}
+
+const hex = (code: number) => code.toString(16);
+
+export function formatUnicodeRange(ranges: readonly CodeRange[]): string {
+  return ranges
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(',');
+}
+
+/** The parts of `ranges` inside the CJK blocks. */
+export function cjkPart(ranges: readonly CodeRange[]): CodeRange[] {
+  const kept: CodeRange[] = [];
+  for (const [first, last] of ranges) {
+    for (const [cjkFirst, cjkLast] of CJK_RANGES) {
+      const from = Math.max(first, cjkFirst);
+      const to = Math.min(last, cjkLast);
+      if (from <= to) {
+        kept.push([from, to]);
+      }
+    }
+  }
+  return kept;
+}
+
+export function isCjk(code: number): boolean {
+  return CJK_RANGES.some(([first, last]) => code >= first && code <= last);
+}
+
+/**
+ * The face's style sheet with each `@font-face` cut down to its CJK code points; a rule with
+ * none left is dropped, a rule without a range gets the CJK blocks.
+ */
+export function cjkOnlyFaces(css: string): string {
+  return css.replace(/(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g, rule => {
+    const range = /unicode-range\s*:\s*([^;}]+);?/i.exec(rule);
+    const kept = range ? cjkPart(parseUnicodeRange(range[1] ?? '')) : [...CJK_RANGES];
+    if (kept.length === 0) {
+      return '';
+    }
+    const declaration = `unicode-range: ${formatUnicodeRange(kept)};`;
+    return range
+      ? rule.replace(range[0], declaration)
+      : rule.replace(/\}\s*$/, `  ${declaration}\n}\n\n`);
+  });
+}
