@@ -170,23 +170,28 @@ test('the drop-down menu fades out when its mask is tapped', async ({ openModule
   await expect(menu).toHaveCount(0);
 });
 
-test('the upload badge counts pending uploads', async ({ openModule }) => {
+test('the upload badge counts pending uploads', async ({ openModule, dev }) => {
   const page = await openModule();
   await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
   await expect(page.getByTestId('home-upload-list')).toHaveCount(0);
-  await page.evaluate(async () => {
-    const host = (window as unknown as { groupFilesHost: import('../web/host').WebHost })
-      .groupFilesHost;
-    const files = await new Promise<{ path: string; name: string }[]>(resolve =>
-      host.AsyncQueryFile.queryFile(3, 0, 2, resolve),
-    );
-    const search = new URLSearchParams(window.location.search);
-    for (const file of files) {
-      const destination = `/group/${search.get('jtid')}/${file.name}`;
-      host.TransferManager.uploadFile(destination, file.path);
-      host.TransferManager.suspend(destination);
-    }
-  });
+  // The phone's files are read here, not awaited inside the page: Chromium holds an evaluation's
+  // promise weakly, and one hanging on the page's request callbacks was seen collected under
+  // load ("Resulting promise was garbage collected"). The page is only called synchronously.
+  const listing = await page.request.get(`${dev.origin}/dev/device/files?kind=3&offset=0&count=2`);
+  const { files } = (await listing.json()) as { files: { path: string; name: string }[] };
+  expect(files).toHaveLength(2);
+  await page.evaluate(
+    ({ files, jtid }) => {
+      const host = (window as unknown as { groupFilesHost: import('../web/host').WebHost })
+        .groupFilesHost;
+      for (const file of files) {
+        const destination = `/group/${jtid}/${file.name}`;
+        host.TransferManager.uploadFile(destination, file.path);
+        host.TransferManager.suspend(destination);
+      }
+    },
+    { files, jtid: dev.demo.jtid },
+  );
   await expect(page.getByTestId('home-badge')).toHaveText('2');
   await expect(page.getByTestId('home-upload-list')).toBeVisible();
 });
