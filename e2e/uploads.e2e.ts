@@ -48,6 +48,13 @@ const section = (page: Page, key: 'error' | 'transfering' | 'finished') =>
 const uploadRow = (page: Page, name: string) =>
   topScene(page).getByTestId('upload-row').filter({ hasText: name });
 
+/** A folder in the way makes the service refuse an upload to its path; resolves to its removal. */
+async function blockUpload(server: ReturnType<typeof useServer>, path: string) {
+  const folder = await server.createFile(path, true, '', '', '');
+  server.checkError(folder);
+  return async () => server.checkError(await server.deleteFile(path, true, folder.opver));
+}
+
 /** Drags a row to the left far enough to uncover its button. */
 async function swipeLeft(page: Page, name: string) {
   const box = (await uploadRow(page, name).boundingBox())!;
@@ -200,9 +207,7 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
 }) => {
   const server = useServer(dev);
   const clash = `/group/${dev.demo.jtid}/${FOLDER}/readme.txt`;
-  // A folder of the same name makes the service refuse the upload.
-  const folder = await server.createFile(clash, true, '', '', '');
-  server.checkError(folder);
+  const unblock = await blockUpload(server, clash);
 
   const page = await openModule();
   await openFolder(page);
@@ -219,7 +224,7 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
   ).toBeVisible();
   expect(await unlabelledControls(page)).toEqual([]);
 
-  server.checkError(await server.deleteFile(clash, true, folder.opver));
+  await unblock();
   await section(page, 'error').getByText('重传').click();
   await expect(section(page, 'finished')).toContainText('上传完成(1)');
   await expect(section(page, 'error')).toHaveCount(0);
@@ -372,10 +377,7 @@ test('finished and failed records stay over reloads until "清空"; a kept faile
   dev,
 }) => {
   const server = useServer(dev);
-  const clash = `/group/${dev.demo.jtid}/${FOLDER}/readme.txt`;
-  // A folder of the same name makes the service refuse the upload.
-  const folder = await server.createFile(clash, true, '', '', '');
-  server.checkError(folder);
+  const unblock = await blockUpload(server, `/group/${dev.demo.jtid}/${FOLDER}/readme.txt`);
 
   const page = await openModule();
   await openFolder(page);
@@ -403,7 +405,7 @@ test('finished and failed records stay over reloads until "清空"; a kept faile
   await expect(section(page, 'finished')).toHaveCount(0);
   await expect(uploadRow(page, '合同草案.docx')).toHaveCount(0);
 
-  server.checkError(await server.deleteFile(clash, true, folder.opver));
+  await unblock();
   await section(page, 'error').getByText('重传').click();
   await expect(section(page, 'finished')).toContainText('上传完成(1)');
   await expect(section(page, 'error')).toHaveCount(0);

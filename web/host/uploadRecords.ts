@@ -11,7 +11,6 @@ import {
   STATE_INIT,
   STATE_RESUMED,
   STATE_STARTED,
-  STATE_STOPPED,
   STATE_SUSPENDED,
 } from '../../app/host/protocol';
 import { committed, done, lazyDatabase, mayBeMarked, pageStorage, type Marks } from './localStore';
@@ -63,15 +62,9 @@ export function uploadScope(uid: number | string, group: number | string): strin
   return `${uid}@${group}`;
 }
 
-const KNOWN_STATES = new Set<TransferState>([
-  STATE_INIT,
-  STATE_STARTED,
-  STATE_STOPPED,
-  STATE_SUSPENDED,
-  STATE_RESUMED,
-  STATE_FINISHED,
-  STATE_ERROR,
-]);
+/** STATE_INIT to STATE_ERROR, the states a host reports. */
+const isState = (value: unknown): value is TransferState =>
+  Number.isInteger(value) && (value as number) >= STATE_INIT && (value as number) <= STATE_ERROR;
 /** Nothing runs behind these after a restart. */
 const CUT_OFF = new Set<TransferState>([STATE_INIT, STATE_STARTED, STATE_RESUMED]);
 
@@ -95,8 +88,7 @@ export function restoredUpload(value: unknown): KeptUpload | undefined {
     !isText(path) ||
     path === '' ||
     !isText(localPath) ||
-    typeof state !== 'number' ||
-    !KNOWN_STATES.has(state) ||
+    !isState(state) ||
     typeof order !== 'number' ||
     !Number.isFinite(order)
   ) {
