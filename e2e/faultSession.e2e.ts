@@ -8,7 +8,6 @@
 
 import type { Page } from '@playwright/test';
 
-import type { FileEntry } from '../app/api/types';
 import type { TransferRecord } from '../app/host/types';
 import { sortEntries } from '../app/store/tree/order';
 import type { WebHost } from '../web/host';
@@ -28,7 +27,7 @@ import {
   type Session,
 } from './faultDriver';
 import { expect, test } from './fixtures';
-import { useServer } from './serverApi';
+import { serverEntries, useServer } from './serverApi';
 
 // A fixed seed by default, so that \`npm test\` meets the same session on every run;
 // FAULT_SEED=random draws a new one (printed, to replay it).
@@ -495,13 +494,5 @@ async function loadWholeFolder(page: Page): Promise<string[]> {
 
 /** The server's listing of a folder, in the module's display order (folders first). */
 async function serverListing(server: ReturnType<typeof useServer>, path: string) {
-  const entries: FileEntry[] = [];
-  for (let offset = 0; ; offset += 20) {
-    const reply = await server.getFileList(path, offset, 20, 'UTS', 'DESC');
-    server.checkError(reply);
-    entries.push(...reply.childs);
-    if (!reply.hasNext) {
-      return sortEntries(entries).map(entry => entry.name);
-    }
-  }
+  return sortEntries(await serverEntries(server, path)).map(entry => entry.name);
 }

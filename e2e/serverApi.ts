@@ -1,6 +1,7 @@
 // The test's own line to the dev storage service, through the module's API client.
 
 import * as api from '../app/api';
+import type { FileEntry } from '../app/api/types';
 import { setKwUidAndToken } from '../app/api/transport';
 import { configureSettings } from '../app/settings';
 import type { DevServer } from '../devserver/server';
@@ -10,6 +11,19 @@ export function useServer(dev: DevServer): typeof api {
   api.setDebugServerApiHost('develop');
   setKwUidAndToken(dev.demo!.jtuid, dev.demo!.jtsid);
   return api;
+}
+
+/** A folder's entries on the server, every page of them, in the server's order. */
+export async function serverEntries(server: typeof api, path: string): Promise<FileEntry[]> {
+  const entries: FileEntry[] = [];
+  for (let offset = 0; ; offset += 20) {
+    const reply = await server.getFileList(path, offset, 20, 'UTS', 'DESC');
+    server.checkError(reply);
+    entries.push(...reply.childs);
+    if (!reply.hasNext) {
+      return entries;
+    }
+  }
 }
 
 export interface DevNotice {

@@ -1,11 +1,15 @@
 // Uploads from the simulated phone into a group folder, and the upload list: pause and
-// continue, a refused upload and its resend, clearing finished records, swipe buttons.
+// continue, a refused upload and its resend, clearing finished records, swipe buttons, and
+// the list kept over a reload of the page.
 
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
+import type { WebHost } from '../web/host';
+import type { WebTransferManager } from '../web/host/transferManager';
 import { unlabelledControls } from './a11y';
 import { expect, rowNames, test, topScene, topTitle } from './fixtures';
-import { devNotices, useServer } from './serverApi';
+import { devNotices, serverEntries, useServer } from './serverApi';
 
 const FOLDER = '新建文件夹';
 
@@ -43,6 +47,13 @@ const section = (page: Page, key: 'error' | 'transfering' | 'finished') =>
   topScene(page).getByTestId(`upload-section-${key}`);
 const uploadRow = (page: Page, name: string) =>
   topScene(page).getByTestId('upload-row').filter({ hasText: name });
+
+/** A folder in the way makes the service refuse an upload to its path; resolves to its removal. */
+async function blockUpload(server: ReturnType<typeof useServer>, path: string) {
+  const folder = await server.createFile(path, true, '', '', '');
+  server.checkError(folder);
+  return async () => server.checkError(await server.deleteFile(path, true, folder.opver));
+}
 
 /** Drags a row to the left far enough to uncover its button. */
 async function swipeLeft(page: Page, name: string) {
@@ -196,9 +207,7 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
 }) => {
   const server = useServer(dev);
   const clash = `/group/${dev.demo.jtid}/${FOLDER}/readme.txt`;
-  // A folder of the same name makes the service refuse the upload.
-  const folder = await server.createFile(clash, true, '', '', '');
-  server.checkError(folder);
+  const unblock = await blockUpload(server, clash);
 
   const page = await openModule();
   await openFolder(page);
@@ -215,7 +224,7 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
   ).toBeVisible();
   expect(await unlabelledControls(page)).toEqual([]);
 
-  server.checkError(await server.deleteFile(clash, true, folder.opver));
+  await unblock();
   await section(page, 'error').getByText('重传').click();
   await expect(section(page, 'finished')).toContainText('上传完成(1)');
   await expect(section(page, 'error')).toHaveCount(0);
@@ -276,4 +285,138 @@ test('a finished row swiped left deletes its record, not the file', async ({ ope
   await expect(section(page, 'finished')).toHaveCount(0);
   const info = await useServer(dev).getPathInfo(`/group/${dev.demo.jtid}/${FOLDER}/readme.txt`);
   expect(info.error).toBeUndefined();
+});
+
+/**
+ * Reloads the page once the simulated phone has written down its upload records: a reload
+ * sooner may find the latest change not yet kept.
+ */
+async function reloadWhenKept(page: Page) {
+  await page.evaluate(() =>
+    (
+      (window as unknown as { groupFilesHost: WebHost }).groupFilesHost
+        .TransferManager as WebTransferManager
+    ).recordsWritten(),
+  );
+  await page.reload();
+}
+
+async function digestOf(response: Response): Promise<string> {
+  expect(response.status).toBe(200);
+  return createHash('md5')
+    .update(Buffer.from(await response.arrayBuffer()))
+    .digest('hex');
+}
+
+test('an upload cut off by a reload comes back paused, and "开始" finishes it on the server', async ({
+  openModule,
+  dev,
+}) => {
+  const folderPath = `/group/${dev.demo.jtid}/${FOLDER}`;
+  const page = await openModule();
+  await openFolder(page);
+  // Slow, so that the reload finds it running with part of it at the service.
+  dev.setFaults({ latencyMs: 1500, transfers: true });
+  await uploadFiles(page, '视频', ['产品演示.mp4']);
+  await openUploadList(page);
+  const fill = uploadRow(page, '产品演示.mp4').getByTestId('upload-row-progress-fill');
+  await expect
+    .poll(() => fill.evaluate(bar => bar.getBoundingClientRect().width))
+    .toBeGreaterThan(0);
+  await expect(section(page, 'transfering')).toContainText('正在上传(1/1)');
+
+  await reloadWhenKept(page);
+  const sent: string[] = [];
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/dev/transfer/uploads')) {
+      sent.push(
+        `${request.method()} ${url.pathname.replace(/[0-9a-f]{32}/, 'id')} ${url.searchParams.get('offset') ?? ''}`.trim(),
+      );
+    }
+  });
+  await expect(topTitle(page)).toHaveText('群文件');
+  // Still counted: the badge shows the paused upload.
+  await expect(topScene(page).getByTestId('home-badge')).toHaveText('1');
+  await openUploadList(page);
+  const row = uploadRow(page, '产品演示.mp4');
+  await expect(section(page, 'transfering')).toContainText('正在上传(0/1)');
+  await expect(section(page, 'transfering')).toContainText('全部开始');
+  await expect(row.getByLabel('开始')).toBeVisible();
+  // The part already sent shows.
+  expect(await fill.evaluate(bar => bar.getBoundingClientRect().width)).toBeGreaterThan(0);
+
+  dev.setFaults({ latencyMs: 50, transfers: true });
+  await row.getByLabel('开始').click();
+  await expect(section(page, 'finished')).toContainText('上传完成(1)');
+  await expect(section(page, 'transfering')).toHaveCount(0);
+  dev.setFaults({});
+
+  // It went on in the session it had: no new one, and not from the first byte.
+  expect(sent.filter(line => line === 'POST /dev/transfer/uploads')).toEqual([]);
+  const firstPut = sent.find(line => line.startsWith('PUT '));
+  expect(Number(firstPut?.split(' ')[2])).toBeGreaterThan(0);
+
+  const listed = (await serverEntries(useServer(dev), folderPath)).filter(
+    e => e.name === '产品演示.mp4',
+  );
+  expect(listed).toEqual([expect.objectContaining({ name: '产品演示.mp4', size: 900_000 })]);
+  const headers = { u: String(dev.demo.jtuid), ck: dev.demo.jtsid };
+  const uploaded = await fetch(
+    `${dev.origin}/dev/transfer/download?path=${encodeURIComponent(`${folderPath}/产品演示.mp4`)}`,
+    { headers },
+  ).then(digestOf);
+  const original = await fetch(
+    `${dev.origin}/dev/device/file?path=${encodeURIComponent('/sdcard/Movies/产品演示.mp4')}`,
+  ).then(digestOf);
+  expect(uploaded).toBe(original);
+});
+
+test('finished and failed records stay over reloads until "清空"; a kept failed one "重传"s', async ({
+  openModule,
+  dev,
+}) => {
+  const server = useServer(dev);
+  const unblock = await blockUpload(server, `/group/${dev.demo.jtid}/${FOLDER}/readme.txt`);
+
+  const page = await openModule();
+  await openFolder(page);
+  await uploadFiles(page, '其他', ['合同草案.docx', 'readme.txt']);
+  await openUploadList(page);
+  await expect(section(page, 'finished')).toContainText('上传完成(1)');
+  await expect(section(page, 'error')).toContainText('上传失败(1)');
+
+  await reloadWhenKept(page);
+  await expect(topTitle(page)).toHaveText('群文件');
+  await openUploadList(page);
+  await expect(section(page, 'finished')).toContainText('上传完成(1)');
+  await expect(uploadRow(page, '合同草案.docx')).toBeVisible();
+  await expect(section(page, 'error')).toContainText('上传失败(1)');
+  await expect(uploadRow(page, 'readme.txt')).toContainText('上传失败');
+
+  await section(page, 'finished').getByText('清空').click();
+  await page.getByTestId('alert-button').filter({ hasText: '清空' }).click();
+  await expect(section(page, 'finished')).toHaveCount(0);
+
+  await reloadWhenKept(page);
+  await openUploadList(page);
+  await expect(section(page, 'error')).toContainText('上传失败(1)');
+  await expect(uploadRow(page, 'readme.txt')).toBeVisible();
+  await expect(section(page, 'finished')).toHaveCount(0);
+  await expect(uploadRow(page, '合同草案.docx')).toHaveCount(0);
+
+  await unblock();
+  await section(page, 'error').getByText('重传').click();
+  await expect(section(page, 'finished')).toContainText('上传完成(1)');
+  await expect(section(page, 'error')).toHaveCount(0);
+  const listed = (await serverEntries(server, `/group/${dev.demo.jtid}/${FOLDER}`)).map(e => [
+    e.name,
+    Boolean(e.isDir),
+  ]);
+  expect(listed).toEqual(
+    expect.arrayContaining([
+      ['readme.txt', false],
+      ['合同草案.docx', false],
+    ]),
+  );
 });

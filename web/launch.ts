@@ -2,6 +2,7 @@
 // so do the build settings a deployment would bake in (the update mode).
 
 import type { LaunchProps } from '../app/launchProps';
+import { parseNotifyParam } from '../app/screens/pathOpener/notifyParam';
 import type { UpdateMode } from '../app/settings';
 import { gt } from '../app/version';
 
@@ -29,6 +30,19 @@ export function launchPropsFromQuery(search: string): LaunchProps {
     }
   }
   return props as LaunchProps;
+}
+
+/**
+ * The chat group the messenger opens the module for: the launch's group, or for a
+ * notification that names none, the group the notification came from. Undefined for a share
+ * link, and for a launch the module will refuse.
+ */
+export function launchGroup(props: LaunchProps): number | undefined {
+  const { jtid, notifyParam } = props;
+  if (typeof jtid === 'number' && Number.isSafeInteger(jtid) && jtid > 0) {
+    return jtid;
+  }
+  return notifyParam === undefined ? undefined : parseNotifyParam(notifyParam)?.groupId;
 }
 
 export interface HarnessSettings {

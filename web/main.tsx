@@ -17,7 +17,12 @@ import { configureSettings } from '../app/settings';
 import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
 import { HARNESS_SYSTEM_STACK } from './fontStack';
 import { createWebHost, type WebHost } from './host';
-import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from './launch';
+import {
+  harnessSettingsFromQuery,
+  launchGroup,
+  launchPropsFromQuery,
+  runningScriptVersion,
+} from './launch';
 import { PhoneFrame } from './PhoneFrame';
 
 // `?server=` lets a test point one harness build at its own dev service.
@@ -57,9 +62,11 @@ function pressBackKey(): void {
 }
 
 // The simulated phone is there before the module starts, as the messenger is on a phone.
+const group = launchGroup(launch);
 const host = createWebHost({
   serverOrigin,
   session: { uid: Number(launch.jtuid) || 0, token: launch.jtsid ?? '' },
+  ...(group !== undefined ? { group } : {}),
   onRestart: () => window.location.reload(),
 });
 installHost(host);

@@ -1,5 +1,10 @@
 import { SESSION_SENTINEL } from '../../test/sentinel';
-import { harnessSettingsFromQuery, launchPropsFromQuery, runningScriptVersion } from '../launch';
+import {
+  harnessSettingsFromQuery,
+  launchGroup,
+  launchPropsFromQuery,
+  runningScriptVersion,
+} from '../launch';
 
 describe('the harness query', () => {
   it('carries the launch properties, the alternate starts included', () => {
@@ -44,6 +49,37 @@ describe('the harness query', () => {
     ['', {}],
   ])('%s sets the update mode it names', (search, expected) => {
     expect(harnessSettingsFromQuery(search)).toEqual(expected);
+  });
+});
+
+describe('launchGroup: whose upload records the phone shows', () => {
+  const notify = (value: unknown) => JSON.stringify(value);
+  it.each<[string, string, number | undefined]>([
+    ['the launch group', '?jtid=1001', 1001],
+    [
+      'the launch group before the notified one',
+      `?jtid=1001&notifyParam=${encodeURIComponent(notify({ path: '/group/1002/a', isDir: 1 }))}`,
+      1001,
+    ],
+    [
+      'a notification without a group: the one in its path',
+      `?notifyParam=${encodeURIComponent(notify({ path: '/group/1002/a', isDir: 1 }))}`,
+      1002,
+    ],
+    [
+      'a notification naming its group',
+      `?jtid=0&notifyParam=${encodeURIComponent(notify({ path: '/group/1003/a', isDir: 0, jtid: 1003 }))}`,
+      1003,
+    ],
+    [
+      'a notification that names no group path',
+      `?notifyParam=${encodeURIComponent(notify({ path: '/etc/a' }))}`,
+      undefined,
+    ],
+    ['a share link', '?shareUrl=http%3A%2F%2F127.0.0.1%3A8787%2Fl%2Fabc', undefined],
+    ['a group id the module refuses', '?jtid=0x3E9', undefined],
+  ])('%s', (_label, search, group) => {
+    expect(launchGroup(launchPropsFromQuery(search))).toBe(group);
   });
 });
 

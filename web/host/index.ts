@@ -15,10 +15,16 @@ import { createLocalStore, type LocalStore } from './localStore';
 import { createTransferManager } from './transferManager';
 import { createTransferProgress } from './transferProgress';
 import { createUpdater, loadVerifiedBundle } from './updater';
+import { createUploadRecordStore, uploadScope } from './uploadRecords';
 
 export interface WebHostOptions {
   serverOrigin: string;
   session: Session;
+  /**
+   * The chat group the module is opened for: the upload list kept across restarts is this
+   * user's in this group. Without it the upload records live as long as the page.
+   */
+  group?: number;
   /** Transfers of each direction that run at once; default 2. */
   maxConcurrent?: number;
   /** Run by Updater.restartApp; default: reload the page. */
@@ -42,11 +48,16 @@ export function createWebHost(options: WebHostOptions): WebHost {
   const client = createDevClient({ serverOrigin: options.serverOrigin, session: options.session });
   const store: LocalStore = createLocalStore();
   const progress = createTransferProgress();
+  const records =
+    options.group === undefined
+      ? undefined
+      : createUploadRecordStore({ scope: uploadScope(options.session.uid, options.group) });
   const transfers = createTransferManager({
     client,
     store,
     progress,
     emit,
+    ...(records ? { records } : {}),
     ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
   });
   const fileUtil = createFileUtil({ store, transfers });
@@ -75,6 +86,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
       updater.dispose();
       closeAllLayers();
       store.close();
+      records?.close();
     },
   };
 }

@@ -38,13 +38,16 @@ export interface LocalStore {
   close(): void;
 }
 
+/** Where a store notes, at once readable at start, that it may hold something. */
+export type Marks = Pick<Storage, 'getItem' | 'setItem'>;
+
 export interface LocalStoreOptions {
   /** Defaults to the page's indexedDB. */
   indexedDB?: IDBFactory;
   /** Defaults to "group-files-host". */
   name?: string;
   /** Where the mark of a kept script goes; defaults to the page's localStorage. */
-  marks?: Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  marks?: Marks | undefined;
 }
 
 const COPIES = 'copies';
@@ -52,14 +55,14 @@ const BYTES = 'bytes';
 const BUNDLES = 'bundles';
 const BUNDLE_ID = 'current';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
+export function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
 }
 
-function committed(transaction: IDBTransaction): Promise<void> {
+export function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
@@ -67,7 +70,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function pageStorage(): Storage | undefined {
+export function pageStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;
   } catch {
@@ -76,35 +79,75 @@ function pageStorage(): Storage | undefined {
   }
 }
 
+/**
+ * False only when the mark surely is not there; a page whose storage cannot be read may hold
+ * anything.
+ */
+export function mayBeMarked(marks: Marks | undefined, mark: string): boolean {
+  if (!marks) {
+    return true;
+  }
+  try {
+    return marks.getItem(mark) !== null;
+  } catch {
+    return true;
+  }
+}
+
+export interface LazyDatabase {
+  /** The one connection, opened (and created by `create`) on first use. */
+  get(): Promise<IDBDatabase>;
+  close(): void;
+}
+
+/**
+ * Transactions are created in call order on one connection, so a read asked for after a
+ * write sees the write, and of two writes of one record the later one stays.
+ */
+export function lazyDatabase(
+  factory: IDBFactory | undefined,
+  name: string,
+  create: (database: IDBDatabase) => void,
+): LazyDatabase {
+  let opened: Promise<IDBDatabase> | undefined;
+  return {
+    get() {
+      if (!opened) {
+        opened = new Promise((resolve, reject) => {
+          if (!factory) {
+            reject(new Error('IndexedDB is not available'));
+            return;
+          }
+          const request = factory.open(name, 1);
+          request.onupgradeneeded = () => create(request.result);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+        });
+      }
+      return opened;
+    },
+    close() {
+      const pending = opened;
+      opened = undefined;
+      pending?.then(
+        database => database.close(),
+        () => undefined,
+      );
+    },
+  };
+}
+
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const name = options.name ?? 'group-files-host';
   const marks = 'marks' in options ? options.marks : pageStorage();
   const bundleMark = `${name}:bundle`;
-  let opened: Promise<IDBDatabase> | undefined;
-
-  // Transactions are created in call order on one connection, so a read asked for after a
-  // delete sees the delete.
-  const db = (): Promise<IDBDatabase> => {
-    if (!opened) {
-      opened = new Promise((resolve, reject) => {
-        if (!factory) {
-          reject(new Error('IndexedDB is not available'));
-          return;
-        }
-        const request = factory.open(name, 1);
-        request.onupgradeneeded = () => {
-          const database = request.result;
-          database.createObjectStore(COPIES, { keyPath: 'key' });
-          database.createObjectStore(BYTES);
-          database.createObjectStore(BUNDLES);
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-      });
-    }
-    return opened;
-  };
+  const connection = lazyDatabase(factory, name, created => {
+    created.createObjectStore(COPIES, { keyPath: 'key' });
+    created.createObjectStore(BYTES);
+    created.createObjectStore(BUNDLES);
+  });
+  const db = connection.get;
 
   const read = async <T>(store: string, key: string): Promise<T | undefined> => {
     const database = await db();
@@ -139,23 +182,7 @@ export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
       transaction.objectStore(BUNDLES).put(bundle, BUNDLE_ID);
       await committed(transaction);
     },
-    mayHoldBundle() {
-      if (!marks) {
-        return true;
-      }
-      try {
-        return marks.getItem(bundleMark) !== null;
-      } catch {
-        return true;
-      }
-    },
-    close() {
-      const pending = opened;
-      opened = undefined;
-      pending?.then(
-        database => database.close(),
-        () => undefined,
-      );
-    },
+    mayHoldBundle: () => mayBeMarked(marks, bundleMark),
+    close: connection.close,
   };
 }

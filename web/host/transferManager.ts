@@ -2,6 +2,8 @@
 // and send it in chunks through an upload session, so progress is real and a paused upload
 // continues from what the service has received; downloads stream the file and continue a
 // paused one with a Range request. Finished downloads become local copies in the browser.
+// Upload records outlive the page when a record store is given: the upload list after a
+// reload is the one before it, with the uploads that were cut off paused.
 
 import type { FileEntry } from '../../app/api/types';
 import { debugLog } from '../../app/log';
@@ -33,6 +35,7 @@ import { type DevClient, DevServiceError, failureOf } from './devClient';
 import { deferred, type Emit } from './emit';
 import type { LocalCopyInfo, LocalStore } from './localStore';
 import type { ProgressReporter } from './transferProgress';
+import type { KeptUpload, UploadRecordStore } from './uploadRecords';
 
 export interface TransferManagerOptions {
   client: DevClient;
@@ -49,11 +52,18 @@ export interface TransferManagerOptions {
    * 1 s, 2 s, 4 s.
    */
   retryDelaysMs?: number[];
+  /**
+   * Where the upload records are kept across restarts. Without it, or while it fails (the
+   * failures go to the debug log), they live as long as the page.
+   */
+  records?: UploadRecordStore;
 }
 
 export interface WebTransferManager extends TransferManagerModule {
   /** Deletes the local copy under the key and forgets a settled download of it. */
   discardLocalCopy(key: string): Promise<void>;
+  /** Resolves once every upload record write asked for so far has landed or failed. */
+  recordsWritten(): Promise<void>;
   dispose(): void;
 }
 
@@ -81,6 +91,12 @@ interface Task {
   localPath: string;
   bytes: Uint8Array | undefined;
   uploadId: string | undefined;
+  /** The service's entry of the finished upload. */
+  entry: FileEntry | undefined;
+  /** Place in the upload list, kept across restarts. */
+  order: number;
+  /** The progress the kept record holds. */
+  keptProgress: number;
   // downloads
   query: Record<string, string>;
   chunks: Uint8Array[];
@@ -89,6 +105,8 @@ interface Task {
 }
 
 const MAX_CHUNK = 1024 * 1024;
+/** Progress is kept in steps of this many percent, not on every report. */
+const KEPT_PROGRESS_STEP = 10;
 const WAITING_OR_RUNNING = new Set<TransferState>([STATE_INIT, STATE_STARTED, STATE_RESUMED]);
 const ACTIVE = new Set<TransferState>([...WAITING_OR_RUNNING, STATE_SUSPENDED]);
 
@@ -130,7 +148,7 @@ export function isPassingFault(error: unknown): boolean {
 const DEFAULT_RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
 
 export function createTransferManager(options: TransferManagerOptions): WebTransferManager {
-  const { client, store, progress } = options;
+  const { client, store, progress, records } = options;
   const emit = deferred(options.emit);
   const limit = Math.max(1, options.maxConcurrent ?? 2);
   const chunkSize = Math.min(MAX_CHUNK, Math.max(1, options.chunkSize ?? 256 * 1024));
@@ -164,6 +182,9 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
     localPath: '',
     bytes: undefined,
     uploadId: undefined,
+    entry: undefined,
+    order: 0,
+    keptProgress: 0,
     query: {},
     chunks: [],
     opver: undefined,
@@ -171,8 +192,119 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
     ...fields,
   });
 
+  // What an upload record keeps: destination, phone file, name, size, state, the service's
+  // session and, once finished, its entry; written when the record is made and at every
+  // change of state or session, and dropped by `remove`. Progress is written in steps only
+  // (writes are asynchronous; the service's session knows the exact count anyway), so a
+  // record cut off by a reload may show less than was sent.
+  let lastOrder = 0;
+  let writes: Promise<void> = Promise.resolve();
+  const recordWrite = (what: string, key: string, write: Promise<void>): void => {
+    const settled = write.catch(error =>
+      debugLog('host', `${what} an upload record failed`, key, describe(error)),
+    );
+    writes = Promise.all([writes, settled]).then(() => undefined);
+  };
+
+  const keep = (task: Task): void => {
+    if (!records || task.kind !== 'upload' || disposed) {
+      return;
+    }
+    task.keptProgress = task.progress;
+    const record: KeptUpload = {
+      path: task.key,
+      name: task.name,
+      localPath: task.localPath,
+      state: task.state,
+      progress: task.progress,
+      order: task.order,
+    };
+    if (task.size !== undefined) {
+      record.size = task.size;
+    }
+    if (task.uploadId !== undefined) {
+      record.uploadId = task.uploadId;
+    }
+    if (task.entry !== undefined) {
+      record.entry = task.entry;
+    }
+    recordWrite('keeping', task.key, records.put(record));
+  };
+
+  const forget = (key: string): void => {
+    if (records) {
+      recordWrite('dropping', key, records.delete(key));
+    }
+  };
+
+  /** After every kept record's, also when the clock went back. */
+  const nextOrder = (): number => {
+    lastOrder = Math.max(Date.now(), lastOrder + 1);
+    return lastOrder;
+  };
+
+  // Until the kept records are read, the upload operations wait (in call order), so that the
+  // first list and counts after a restart hold them and an operation finds its record. A
+  // phone that surely keeps none starts without waiting.
+  let waitingForRecords: Array<() => void> | undefined;
+  const afterRestore = (operation: () => void): void => {
+    if (waitingForRecords) {
+      waitingForRecords.push(operation);
+    } else {
+      operation();
+    }
+  };
+
+  const restore = (kept: KeptUpload[]): void => {
+    const restored = new Map<string, Task>();
+    for (const record of kept) {
+      lastOrder = Math.max(lastOrder, record.order);
+      if (uploads.has(record.path) || restored.has(record.path)) {
+        continue;
+      }
+      const task = newTask('upload', record.path, {
+        name: record.name || lastSegment(record.path),
+        state: record.state,
+        progress: record.progress,
+        keptProgress: record.progress,
+        size: record.size,
+        localPath: record.localPath,
+        uploadId: record.uploadId,
+        entry: record.entry,
+        order: record.order,
+      });
+      restored.set(record.path, task);
+    }
+    // Kept records come before any queued since the start: they are older.
+    const current = [...uploads];
+    uploads.clear();
+    for (const [key, task] of [...restored, ...current]) {
+      uploads.set(key, task);
+    }
+  };
+
+  if (records?.mayHold()) {
+    waitingForRecords = [];
+    records
+      .list()
+      .then(restore, error =>
+        debugLog('host', 'reading the kept upload records failed', describe(error)),
+      )
+      .finally(() => {
+        const queued = waitingForRecords ?? [];
+        waitingForRecords = undefined;
+        queued.forEach(operation => operation());
+      });
+  }
+
   const setState = (task: Task, state: TransferState, data?: unknown): void => {
     task.state = state;
+    if (task.kind === 'upload') {
+      if (state === STATE_FINISHED && data !== undefined) {
+        task.entry = data as FileEntry;
+      }
+      keep(task);
+    }
     const payload: Record<string, unknown> = {
       type: task.kind === 'upload' ? TRANSFER_TYPE_UPLOAD : TRANSFER_TYPE_DOWNLOAD,
       state,
@@ -192,6 +324,9 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
     const percent = task.size === 0 ? 100 : Math.floor((task.received * 100) / task.size);
     task.progress = Math.min(100, Math.max(0, percent));
     progress.report(task.key, task.progress);
+    if (Math.abs(task.progress - task.keptProgress) >= KEPT_PROGRESS_STEP) {
+      keep(task);
+    }
   };
 
   /** Takes the task off the queue and ends its run; the caller sets the new state. */
@@ -323,6 +458,7 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
       }
       task.uploadId = created.uploadId;
       task.received = Number(created.received) || 0;
+      keep(task);
     }
     const session = `/dev/transfer/uploads/${encodeURIComponent(task.uploadId)}`;
     setProgress(task);
@@ -547,26 +683,61 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
     }
   };
 
+  const uploadList = (): TransferRecord[] =>
+    [...uploads.values()].map(task => {
+      const record: TransferRecord = {
+        path: task.key,
+        state: task.state,
+        progress: task.progress,
+        localPath: task.localPath,
+        type: 1,
+        name: task.name,
+      };
+      if (task.size !== undefined) {
+        record.size = task.size;
+      }
+      return record;
+    });
+
+  /** Total, failed and finished; a stopped upload has left the counters. */
+  const uploadCounts = (): [number, number, number] => {
+    let total = 0;
+    let failed = 0;
+    let finished = 0;
+    for (const task of uploads.values()) {
+      if (task.state === STATE_STOPPED) {
+        continue;
+      }
+      total += 1;
+      failed += task.state === STATE_ERROR ? 1 : 0;
+      finished += task.state === STATE_FINISHED ? 1 : 0;
+    }
+    return [total, failed, finished];
+  };
+
   const answer = <A extends unknown[]>(callback: (...args: A) => void, ...args: A): void => {
     later(() => callback(...args));
   };
 
   return {
-    uploadFile(destinationPath, localPath) {
-      if (disposed) {
-        return;
-      }
-      const existing = uploads.get(destinationPath);
-      if (existing && ACTIVE.has(existing.state)) {
-        // The same destination queued again replaces the transfer under way.
-        stopTask(existing);
-      }
-      const task = newTask('upload', destinationPath, { localPath });
-      uploads.set(destinationPath, task);
-      emit('uploadCountIncrease', { path: destinationPath });
-      setState(task, STATE_INIT);
-      enqueue(task);
-    },
+    uploadFile: (destinationPath, localPath) =>
+      afterRestore(() => {
+        if (disposed) {
+          return;
+        }
+        const existing = uploads.get(destinationPath);
+        if (existing && ACTIVE.has(existing.state)) {
+          // The same destination queued again replaces the transfer under way.
+          stopTask(existing);
+        }
+        // Queued again, it keeps its place in the list.
+        const order = existing?.order ?? nextOrder();
+        const task = newTask('upload', destinationPath, { localPath, order });
+        uploads.set(destinationPath, task);
+        emit('uploadCountIncrease', { path: destinationPath });
+        setState(task, STATE_INIT);
+        enqueue(task);
+      }),
 
     downloadFile(serverPath) {
       queueDownload(serverPath, { path: serverPath });
@@ -576,75 +747,57 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
       queueDownload(linkId + serverPath, { linkId, password: password ?? '', path: serverPath });
     },
 
-    suspend(key) {
-      const task = pick(key, t => WAITING_OR_RUNNING.has(t.state));
-      if (!task) {
-        return;
-      }
-      halt(task);
-      setState(task, STATE_SUSPENDED);
-      const { progress: percent } = task;
-      later(() => progress.report(task.key, percent, true));
-    },
-
-    resume(key) {
-      const task = pick(key, t => [STATE_SUSPENDED, STATE_STOPPED, STATE_ERROR].includes(t.state));
-      if (task && !disposed) {
-        resumeTask(task);
-      }
-    },
-
-    stop(key) {
-      const task = pick(key, t => ACTIVE.has(t.state));
-      if (task) {
-        stopTask(task);
-      }
-    },
-
-    remove(key) {
-      // Records are removed from the upload list, so an upload under the key goes first.
-      const task = uploads.get(key) ?? downloads.get(key);
-      if (!task) {
-        return;
-      }
-      if (ACTIVE.has(task.state)) {
-        stopTask(task);
-      }
-      (task.kind === 'upload' ? uploads : downloads).delete(key);
-    },
-
-    getUploadList(callback) {
-      const list: TransferRecord[] = [...uploads.values()].map(task => {
-        const record: TransferRecord = {
-          path: task.key,
-          state: task.state,
-          progress: task.progress,
-          localPath: task.localPath,
-          type: 1,
-          name: task.name,
-        };
-        if (task.size !== undefined) {
-          record.size = task.size;
+    suspend: key =>
+      afterRestore(() => {
+        const task = pick(key, t => WAITING_OR_RUNNING.has(t.state));
+        if (!task) {
+          return;
         }
-        return record;
-      });
-      answer(callback, list);
-    },
+        halt(task);
+        setState(task, STATE_SUSPENDED);
+        const { progress: percent } = task;
+        later(() => progress.report(task.key, percent, true));
+      }),
 
-    getUploadCountInfo(callback) {
-      let total = 0;
-      let failed = 0;
-      let finished = 0;
-      for (const task of uploads.values()) {
-        if (task.state === STATE_STOPPED) {
-          continue;
+    resume: key =>
+      afterRestore(() => {
+        const task = pick(key, t =>
+          [STATE_SUSPENDED, STATE_STOPPED, STATE_ERROR].includes(t.state),
+        );
+        if (task && !disposed) {
+          resumeTask(task);
         }
-        total += 1;
-        failed += task.state === STATE_ERROR ? 1 : 0;
-        finished += task.state === STATE_FINISHED ? 1 : 0;
-      }
-      answer(callback, total, failed, finished);
-    },
+      }),
+
+    stop: key =>
+      afterRestore(() => {
+        const task = pick(key, t => ACTIVE.has(t.state));
+        if (task) {
+          stopTask(task);
+        }
+      }),
+
+    remove: key =>
+      afterRestore(() => {
+        // Records are removed from the upload list, so an upload under the key goes first.
+        const task = uploads.get(key) ?? downloads.get(key);
+        if (!task) {
+          return;
+        }
+        if (ACTIVE.has(task.state)) {
+          stopTask(task);
+        }
+        if (task.kind === 'upload') {
+          uploads.delete(key);
+          forget(key);
+        } else {
+          downloads.delete(key);
+        }
+      }),
+
+    getUploadList: callback => afterRestore(() => answer(callback, uploadList())),
+
+    getUploadCountInfo: callback => afterRestore(() => answer(callback, ...uploadCounts())),
 
     getCurrentDownloadState(key, callback) {
       const task = downloads.get(key);
@@ -700,6 +853,8 @@ export function createTransferManager(options: TransferManagerOptions): WebTrans
       }
       await store.deleteCopy(key);
     },
+
+    recordsWritten: () => writes,
 
     dispose() {
       disposed = true;

@@ -8,6 +8,7 @@ import { createDevClient, type DevClient } from '../devClient';
 import { createLocalStore, type LocalStore } from '../localStore';
 import { createTransferManager, type WebTransferManager } from '../transferManager';
 import { createTransferProgress } from '../transferProgress';
+import { createUploadRecordStore, type UploadRecordStore } from '../uploadRecords';
 import type { TestDevServer } from '../../../test/devService';
 
 export interface SentRequest {
@@ -64,6 +65,10 @@ export function makeHost(
     /** Asked for every request before it is sent. */
     fault?: (request: SentRequest) => InjectedFault;
     retryDelaysMs?: number[];
+    /** Keeps the upload records of this user and group in the host's IndexedDB. */
+    scope?: string;
+    /** Keeps them here instead. */
+    records?: UploadRecordStore;
   } = {},
 ): HostUnderTest {
   const requests: SentRequest[] = [];
@@ -90,6 +95,11 @@ export function makeHost(
     },
   });
   const store = createLocalStore({ indexedDB });
+  const records =
+    options.records ??
+    (options.scope === undefined
+      ? undefined
+      : createUploadRecordStore({ scope: options.scope, indexedDB, marks: undefined }));
   const progress = createTransferProgress({ intervalMs: 0 });
   const transfers = createTransferManager({
     client,
@@ -98,6 +108,7 @@ export function makeHost(
     emit: (event, payload) => events.push({ event, payload }),
     chunkSize: options.chunkSize ?? 64 * 1024,
     retryDelaysMs: options.retryDelaysMs ?? [1, 2, 4],
+    ...(records ? { records } : {}),
     ...(options.maxConcurrent !== undefined ? { maxConcurrent: options.maxConcurrent } : {}),
   });
   const until = async (condition: () => boolean, what = 'condition', ms = 4000): Promise<void> => {
@@ -124,6 +135,18 @@ export function makeHost(
       transfers.dispose();
       progress.dispose();
       store.close();
+      records?.close();
+    },
+  };
+}
+
+/** A localStorage stand-in for the marks of kept data. */
+export function memoryMarks(): Pick<Storage, 'getItem' | 'setItem'> {
+  const marks = new Map<string, string>();
+  return {
+    getItem: key => marks.get(key) ?? null,
+    setItem: (key, value) => {
+      marks.set(key, value);
     },
   };
 }

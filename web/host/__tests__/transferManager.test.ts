@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 
 import type { FileEntry } from '../../../app/api/types';
 import type { StateChangeEvent, TransferRecord } from '../../../app/host/types';
@@ -16,11 +17,14 @@ import {
   STATUS_PAUSE,
   STATUS_PLAY,
 } from '../../../app/store/constants';
+import { setDebugLogEnabled, setDebugLogSink } from '../../../app/log';
 import { startTestDevServer, type TestDevServer } from '../../../test/devService';
+import { createUploadRecordStore, uploadScope, type UploadRecordStore } from '../uploadRecords';
 import {
   ask,
   bytesOf,
   makeHost,
+  memoryMarks,
   suspendMidway,
   type HostUnderTest,
   type InjectedFault,
@@ -242,6 +246,216 @@ describe('web TransferManager against the dev storage service', () => {
       expect(list.map(r => r.path)).toEqual([bad]);
       await expect(ask(cb => host.transfers.getUploadCountInfo(cb))).resolves.toEqual([1, 1, 0]);
       expect((await serverBytes(good)).equals(await deviceBytes(NOTE))).toBe(true);
+    });
+  });
+
+  describe('across a restart of the page', () => {
+    const SCOPE = uploadScope(10001, 1001);
+    const listOf = (h: HostUnderTest) =>
+      ask<[TransferRecord[]]>(cb => h.transfers.getUploadList(cb)).then(([list]) => list);
+    const countsOf = (h: HostUnderTest) => ask(cb => h.transfers.getUploadCountInfo(cb));
+    const statesIn = (h: HostUnderTest, key: string) =>
+      h
+        .states()
+        .filter(e => e.path === key)
+        .map(e => e.state);
+    const sessionsOpened = (h: HostUnderTest) =>
+      h.requests.filter(r => r.method === 'POST' && r.url.pathname === '/dev/transfer/uploads');
+
+    /** The page goes away while the upload is past `percent`: nothing runs on, nothing more is written. */
+    const cutOff = (h: HostUnderTest, key: string, percent: number) =>
+      new Promise<void>(resolve => {
+        h.progress.registerCallback(key, report => {
+          if (report.progress >= percent && report.progress < 100) {
+            h.progress.unregisterCallback(key);
+            h.transfers.dispose();
+            resolve();
+          }
+        });
+      }).then(() => h.transfers.recordsWritten());
+
+    it('brings an upload that was running or waiting back paused; continued, it finishes from what the service holds', async () => {
+      const indexedDB = new IDBFactory();
+      const before = newHost({ indexedDB, scope: SCOPE, maxConcurrent: 1 });
+      const [video, song] = [dest('产品演示.mp4'), dest('晴天.mp3')];
+      const cut = cutOff(before, video, 20);
+      before.transfers.uploadFile(video, VIDEO);
+      before.transfers.uploadFile(song, SONG); // waits for the one slot
+      await cut;
+      const session = before.requests.find(r => r.method === 'PUT')?.url.pathname as string;
+
+      const after = newHost({ indexedDB, scope: SCOPE });
+      // Asked at once, as the module does at start: the first answers hold the kept records,
+      // and a continue asked before they are read finds its record.
+      const listed = listOf(after);
+      const counted = countsOf(after);
+      after.transfers.resume(video);
+      after.transfers.resume(song);
+      const list = await listed;
+      expect(list).toEqual([
+        {
+          path: video,
+          state: STATE_SUSPENDED,
+          progress: expect.any(Number),
+          size: 900_000,
+          localPath: VIDEO,
+          type: 1,
+          name: video.slice(video.lastIndexOf('/') + 1),
+        },
+        {
+          path: song,
+          state: STATE_SUSPENDED,
+          progress: 0,
+          localPath: SONG,
+          type: 1,
+          name: song.slice(song.lastIndexOf('/') + 1),
+        },
+      ]);
+      // The kept progress trails the reports (it is written in steps), never runs ahead.
+      expect(list[0]?.progress).toBeGreaterThan(0);
+      expect(list[0]?.progress).toBeLessThan(20);
+      await expect(counted).resolves.toEqual([2, 0, 0]);
+
+      await after.until(
+        () =>
+          statesIn(after, video).includes(STATE_FINISHED) &&
+          statesIn(after, song).includes(STATE_FINISHED),
+        'both finished',
+      );
+      expect(statesIn(after, video)).toEqual([STATE_RESUMED, STATE_FINISHED]);
+      expect(statesIn(after, song)).toEqual([STATE_RESUMED, STATE_FINISHED]);
+      // Already counted before the restart.
+      expect(after.events.filter(e => e.event === 'uploadCountIncrease')).toEqual([]);
+      // The video's session went on from a later offset; only the song opened one.
+      expect(sessionsOpened(after)).toHaveLength(1);
+      const continued = after.requests.filter(
+        r => r.method === 'PUT' && r.url.pathname === session,
+      );
+      expect(Number(continued[0]?.url.searchParams.get('offset'))).toBeGreaterThan(0);
+      expect((await serverBytes(video)).equals(await deviceBytes(VIDEO))).toBe(true);
+      expect((await serverBytes(song)).equals(await deviceBytes(SONG))).toBe(true);
+    });
+
+    it('starts a kept upload over when the service no longer knows its session', async () => {
+      const indexedDB = new IDBFactory();
+      const before = newHost({ indexedDB, scope: SCOPE });
+      const video = dest('产品演示.mp4');
+      const cut = cutOff(before, video, 20);
+      before.transfers.uploadFile(video, VIDEO);
+      await cut;
+      const session = before.requests.find(r => r.method === 'PUT')?.url.pathname as string;
+      await before.client.json(session, { method: 'DELETE' });
+
+      const after = newHost({ indexedDB, scope: SCOPE });
+      after.transfers.resume(video);
+      await after.until(() => statesIn(after, video).includes(STATE_FINISHED), 'finished');
+      expect(sessionsOpened(after)).toHaveLength(1);
+      const sent = after.requests.filter(r => r.method === 'PUT');
+      expect(Number(sent[0]?.url.searchParams.get('offset'))).toBe(0);
+      expect((await serverBytes(video)).equals(await deviceBytes(VIDEO))).toBe(true);
+    });
+
+    it('keeps finished and failed records as they were until removed, for this user in this group only', async () => {
+      const indexedDB = new IDBFactory();
+      const before = newHost({ indexedDB, scope: SCOPE });
+      const good = dest('readme.txt');
+      const bad = `${ROOT}/没有这个文件夹/${++serial}-readme.txt`;
+      before.transfers.uploadFile(good, NOTE);
+      before.transfers.uploadFile(bad, NOTE);
+      await before.until(
+        () =>
+          statesIn(before, good).includes(STATE_FINISHED) &&
+          statesIn(before, bad).includes(STATE_ERROR),
+      );
+      const shown = await listOf(before);
+      await before.transfers.recordsWritten();
+      before.dispose();
+
+      const after = newHost({ indexedDB, scope: SCOPE });
+      await expect(listOf(after)).resolves.toEqual(shown);
+      await expect(countsOf(after)).resolves.toEqual([2, 1, 1]);
+      for (const scope of [uploadScope(10002, 1001), uploadScope(10001, 1002)]) {
+        const stranger = newHost({ indexedDB, scope });
+        await expect(listOf(stranger)).resolves.toEqual([]);
+        await expect(countsOf(stranger)).resolves.toEqual([0, 0, 0]);
+      }
+
+      after.transfers.remove(good);
+      await after.transfers.recordsWritten();
+      const later = newHost({ indexedDB, scope: SCOPE });
+      await expect(listOf(later)).resolves.toEqual(shown.filter(r => r.path === bad));
+      // "清空" drops records, never files.
+      expect((await serverBytes(good)).equals(await deviceBytes(NOTE))).toBe(true);
+    });
+
+    it('reads nothing at start on a phone that keeps no records', async () => {
+      const storage = memoryMarks();
+      const indexedDB = new IDBFactory();
+      const open = jest.spyOn(indexedDB, 'open');
+      const records = () => createUploadRecordStore({ scope: SCOPE, indexedDB, marks: storage });
+
+      const first = newHost({ records: records() });
+      await expect(listOf(first)).resolves.toEqual([]);
+      expect(open).not.toHaveBeenCalled();
+      const key = dest('readme.txt');
+      first.transfers.uploadFile(key, NOTE);
+      await first.until(() => statesIn(first, key).includes(STATE_FINISHED), 'finished');
+      await first.transfers.recordsWritten();
+
+      const second = newHost({ records: records() });
+      await expect(listOf(second)).resolves.toEqual([
+        expect.objectContaining({ path: key, state: STATE_FINISHED }),
+      ]);
+    });
+
+    const failing = (make: (real: UploadRecordStore) => UploadRecordStore) => () =>
+      make(
+        createUploadRecordStore({ scope: SCOPE, indexedDB: new IDBFactory(), marks: undefined }),
+      );
+    it.each<[string, () => UploadRecordStore]>([
+      [
+        'IndexedDB cannot be opened',
+        () =>
+          createUploadRecordStore({
+            scope: SCOPE,
+            indexedDB: {
+              open: () => {
+                throw new Error('IndexedDB is disabled');
+              },
+            } as unknown as IDBFactory,
+            marks: undefined,
+          }),
+      ],
+      [
+        'its writes fail',
+        failing(real => ({
+          ...real,
+          put: () => Promise.reject(new Error('disk full')),
+          delete: () => Promise.reject(new Error('disk full')),
+        })),
+      ],
+    ])('uploads as before when %s, and says so in the debug log', async (_label, records) => {
+      const logged: string[] = [];
+      const restore = setDebugLogSink(line => logged.push(line));
+      setDebugLogEnabled(true);
+      try {
+        host = newHost({ records: records() });
+        const key = dest('readme.txt');
+        host.transfers.uploadFile(key, NOTE);
+        await host.until(reached(key, STATE_FINISHED), 'finished');
+        await expect(uploadList()).resolves.toEqual([
+          [expect.objectContaining({ path: key, state: STATE_FINISHED })],
+        ]);
+        host.transfers.remove(key);
+        await expect(uploadList()).resolves.toEqual([[]]);
+        await host.transfers.recordsWritten();
+        expect((await serverBytes(key)).equals(await deviceBytes(NOTE))).toBe(true);
+        expect(logged.some(line => line.includes('keeping an upload record failed'))).toBe(true);
+        expect(logged.some(line => line.includes('dropping an upload record failed'))).toBe(true);
+      } finally {
+        setDebugLogEnabled(false);
+        setDebugLogSink(restore);
+      }
     });
   });
 
