@@ -9,7 +9,8 @@
 //   DEVSERVER_CORS_ORIGINS  further browser origins (comma-separated) the service answers
 //                   besides the harness's own
 //
-// A fresh data directory is removed when the run ends; a given one is kept.
+// The run ends on SIGINT, SIGTERM or SIGHUP, and when the process that started it goes. A
+// fresh data directory is removed when the run ends; a given one is kept.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -120,17 +121,31 @@ async function main(): Promise<void> {
         removeData();
       }
     })());
+  const end = () =>
+    stop().then(
+      () => process.exit(0),
+      error => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  // Ctrl-C reaches npm and this process together, and npm passes it on as well: a second
+  // signal is the same request.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.on(signal, () => {
-      stop().then(
-        () => process.exit(0),
-        error => {
-          console.error(error);
-          process.exit(1);
-        },
-      );
-    });
+    process.on(signal, end);
   }
+  // npm passes SIGINT and SIGTERM on to its own child alone: package.json's start script
+  // execs node, so that child is this process rather than npm's `sh -c` (which would keep
+  // them, or wait for this process before acting on SIGINT). When npm or a shell above goes
+  // without passing anything on (SIGKILL, a crash), this process is handed to another
+  // parent: that ends the run too.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(watch);
+      end();
+    }
+  }, 250);
 
   try {
     // A given data directory is used as it stands; only an empty one is seeded.
@@ -204,7 +219,6 @@ async function main(): Promise<void> {
         ? `  (a phone on ${OLD_PHONE_VERSION} fetches the ${build.version} build)`
         : '  (no build yet: `npm run bundle:android` makes one; until then nothing is newer)'),
   );
-
 }
 
 main().catch(error => {

@@ -93,17 +93,15 @@ describe('changes to the tree', () => {
       expect(await info(before.path)).toEqual(before);
     });
 
-    it.each([
-      ['a taken name', '发布会.pptx', '文件名已存在'],
-      ['a name with a slash', 'a/b.xlsx', '路径无效'],
-      ['".."', '..', '路径无效'],
-      ['an empty name', '', '路径无效'],
-    ])('refuses %s', async (_label, newName, message) => {
-      const before = await info(`${ROOT}/预算表.xlsx`);
-      expect(errorOf(await api.renameFile(before.path, newName, before.opver, false))).toBe(
-        message,
-      );
-    });
+    it.each([['a taken name', '发布会.pptx', '文件名已存在']])(
+      'refuses %s',
+      async (_label, newName, message) => {
+        const before = await info(`${ROOT}/预算表.xlsx`);
+        expect(errorOf(await api.renameFile(before.path, newName, before.opver, false))).toBe(
+          message,
+        );
+      },
+    );
 
     it('renames a folder; its content follows', async () => {
       const folder = await mkdir(`${ROOT}/旧名字`);
@@ -117,6 +115,48 @@ describe('changes to the tree', () => {
     it('refuses the top folder', async () => {
       const top = await info(ROOT);
       expect(errorOf(await api.renameFile(ROOT, 'x', top.opver, true))).toBe('不能操作根目录');
+    });
+  });
+
+  describe('a new name the server refuses, as the module sends it (typed, unchanged)', () => {
+    const BAD_CHARACTER = '名称不能包含/\\等字符';
+    // A create sends the folder's path and the name joined, a rename the name alone; the
+    // create of a name with "/" names a deeper folder, which does not exist.
+    it.each([
+      ['a name over 255 bytes', '长'.repeat(86), '名称过长', '名称过长'],
+      ['300 characters', 'a'.repeat(300), '名称过长', '名称过长'],
+      ['a name past the longest path', 'a'.repeat(5000), '名称过长', '名称过长'],
+      ['spaces only', '   ', '名称不能为空', '名称不能为空'],
+      ['an ideographic space only', '\u3000', '名称不能为空', '名称不能为空'],
+      ['an empty name', '', '名称不能为空', '名称不能为空'],
+      ['"."', '.', '名称不能为.或..', '名称不能为.或..'],
+      ['".."', '..', '名称不能为.或..', '名称不能为.或..'],
+      ['a slash', 'a/b.xlsx', '文件夹不存在', BAD_CHARACTER],
+      ['a backslash', 'a\\b.xlsx', BAD_CHARACTER, BAD_CHARACTER],
+      ['a control character', 'a\u0007b.xlsx', BAD_CHARACTER, BAD_CHARACTER],
+      ['a line feed', 'a\nb.xlsx', BAD_CHARACTER, BAD_CHARACTER],
+      ['a right-to-left override', 'gpj\u202e.xlsx', BAD_CHARACTER, BAD_CHARACTER],
+      ['a directional isolate', 'a\u2066b\u2069.xlsx', BAD_CHARACTER, BAD_CHARACTER],
+    ])('refuses %s with its reason', async (_label, name, created, renamed) => {
+      const before = await info(`${ROOT}/预算表.xlsx`);
+      const create = await api.createFile(`${ROOT}/${name}`, true, '', '', '');
+      const rename = await api.renameFile(before.path, name, before.opver, false);
+      expect([errorOf(create), errorOf(rename)]).toEqual([created, renamed]);
+      expect(await info(before.path)).toEqual(before);
+    });
+
+    it('says 路径过长 for a path over 4096 characters, and 路径层级过深 below 64 folders', async () => {
+      const deep = `${ROOT}/${'a/'.repeat(2100)}新的`;
+      const deeper = `${ROOT}/${'a/'.repeat(64)}新的`;
+      expect([
+        errorOf(await api.createFile(deep, true, '', '', '')),
+        errorOf(await api.createFile(deeper, true, '', '', '')),
+      ]).toEqual(['路径过长', '路径层级过深']);
+    });
+
+    it('still takes a name of 255 bytes', async () => {
+      const name = `${'长'.repeat(84)}abc`;
+      expect(await mkdir(`${ROOT}/${name}`)).toMatchObject({ name });
     });
   });
 

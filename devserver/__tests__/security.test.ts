@@ -4,6 +4,7 @@ import { databaseState, diskState, startHarness, type Harness } from './harness'
 
 const ROOT = '/group/1001';
 const OTHER = '/group/1002';
+const BAD_CHARACTER = '名称不能包含/\\等字符';
 
 interface Call {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -245,54 +246,66 @@ describe('security', () => {
   });
 
   describe('paths that try to leave their place', () => {
-    const bad = [
-      `${ROOT}/../1002/年度预算.pdf`,
-      `${ROOT}/项目资料/..`,
-      `${ROOT}//notes.txt`,
-      `${ROOT}/./notes.txt`,
-      `${ROOT}/`,
-      `${ROOT}/a\u0000b`,
-      `${ROOT}/a\\..\\b`,
-      'group/1001/notes.txt',
-      '/group/01001/notes.txt',
-      '/group/1001x',
-      `${ROOT}/${'长'.repeat(100)}`,
-      `${ROOT}/${'a/'.repeat(2100)}b`,
+    // A path that looks an entry up is refused as a whole; one that names a new entry
+    // (create, move target, upload) says what is wrong with the new name.
+    const bad: Array<[string, string, string]> = [
+      [`${ROOT}/../1002/年度预算.pdf`, '路径无效', '路径无效'],
+      [`${ROOT}/项目资料/..`, '路径无效', '名称不能为.或..'],
+      [`${ROOT}//notes.txt`, '路径无效', '路径无效'],
+      [`${ROOT}/./notes.txt`, '路径无效', '路径无效'],
+      [`${ROOT}/`, '路径无效', '名称不能为空'],
+      [`${ROOT}/a\u0000b`, '路径无效', BAD_CHARACTER],
+      [`${ROOT}/a\\..\\b`, '路径无效', BAD_CHARACTER],
+      ['group/1001/notes.txt', '路径无效', '路径无效'],
+      ['/group/01001/notes.txt', '路径无效', '路径无效'],
+      ['/group/1001x', '路径无效', '路径无效'],
+      [`${ROOT}/${'长'.repeat(100)}`, '路径无效', '名称过长'],
+      [`${ROOT}/${'a/'.repeat(2100)}b`, '路径过长', '路径过长'],
+      [`${ROOT}/${'a/'.repeat(64)}b`, '路径层级过深', '路径层级过深'],
     ];
-    it.each(bad.map(path => [JSON.stringify(path).slice(0, 60), path]))(
+    it.each(bad.map(([path, ...said]) => [JSON.stringify(path).slice(0, 60), path, ...said]))(
       'refuses %s everywhere',
-      async (_label, path) => {
-        const attempts: Call[] = [
+      async (_label, path, lookup, made) => {
+        const lookups: Call[] = [
           { method: 'POST', url: '/5/sync/path_childs.json', body: { path } },
-          { method: 'POST', url: '/5/storage/create.json', body: { path, isDir: 1 } },
           { method: 'POST', url: '/5/storage/del.json', body: { path, isDir: 0, opver: 1 } },
+          { method: 'GET', url: `/dev/transfer/download?path=${encodeURIComponent(path)}` },
+        ];
+        const newEntries: Call[] = [
+          { method: 'POST', url: '/5/storage/create.json', body: { path, isDir: 1 } },
           {
             method: 'PUT',
             url: '/5/storage/move.json',
             body: { path: `${ROOT}/notes.txt`, newPath: path, opver: 1, isDir: 0 },
           },
           { method: 'POST', url: '/dev/transfer/uploads', body: { path, size: 1 } },
-          { method: 'GET', url: `/dev/transfer/download?path=${encodeURIComponent(path)}` },
         ];
-        for (const call of attempts) {
-          await expectRefused(call, demoHeaders, 400, '路径无效');
+        for (const call of lookups) {
+          await expectRefused(call, demoHeaders, 400, lookup);
+        }
+        for (const call of newEntries) {
+          await expectRefused(call, demoHeaders, 400, made);
         }
       },
     );
 
-    it('refuses a new name that would leave the folder', async () => {
-      for (const newName of ['..', '.', 'a/b', '../x', 'x\u0000']) {
-        await expectRefused(
-          {
-            method: 'PUT',
-            url: '/5/storage/rename.json',
-            body: { path: `${ROOT}/notes.txt`, newName, opver: 1, isDir: 0 },
-          },
-          demoHeaders,
-          400,
-          '路径无效',
-        );
-      }
+    it.each([
+      ['..', '名称不能为.或..'],
+      ['.', '名称不能为.或..'],
+      ['a/b', BAD_CHARACTER],
+      ['../x', BAD_CHARACTER],
+      ['x\u0000', BAD_CHARACTER],
+    ])('refuses the new name %j that would leave the folder', async (newName, message) => {
+      await expectRefused(
+        {
+          method: 'PUT',
+          url: '/5/storage/rename.json',
+          body: { path: `${ROOT}/notes.txt`, newName, opver: 1, isDir: 0 },
+        },
+        demoHeaders,
+        400,
+        message,
+      );
     });
 
     it('refuses share paths that leave the share', async () => {
@@ -315,23 +328,31 @@ describe('security', () => {
     // Line breaks do not survive the path pattern and other control characters or blank
     // names cannot be told apart on a screen: an entry named so could never be opened,
     // renamed or deleted on its own.
-    const badNames: Array<[string, string]> = [
-      ['a line feed', 'a\nb.txt'],
-      ['only a line feed', '\n'],
-      ['a carriage return', 'a\rb.txt'],
-      ['a tab', 'a\tb.txt'],
-      ['a C0 control', 'a\u0001b.txt'],
-      ['the unit separator', '\u001f.txt'],
-      ['DEL', 'a\u007fb.txt'],
-      ['a C1 control (NEL)', 'a\u0085b.txt'],
-      ['the last C1 control', 'a\u009fb.txt'],
-      ['the line separator', 'a\u2028b.txt'],
-      ['the paragraph separator', 'a\u2029b.txt'],
-      ['one space', ' '],
-      ['spaces', '   '],
-      ['an ideographic space', '\u3000'],
-      ['a no-break space', '\u00a0'],
-      ['mixed blanks', ' \u3000 '],
+    const BLANK = '名称不能为空';
+    const badNames: Array<[string, string, string]> = [
+      ['a line feed', 'a\nb.txt', BAD_CHARACTER],
+      ['only a line feed', '\n', BAD_CHARACTER],
+      ['a carriage return', 'a\rb.txt', BAD_CHARACTER],
+      ['a tab', 'a\tb.txt', BAD_CHARACTER],
+      ['a C0 control', 'a\u0001b.txt', BAD_CHARACTER],
+      ['the unit separator', '\u001f.txt', BAD_CHARACTER],
+      ['DEL', 'a\u007fb.txt', BAD_CHARACTER],
+      ['a C1 control (NEL)', 'a\u0085b.txt', BAD_CHARACTER],
+      ['the last C1 control', 'a\u009fb.txt', BAD_CHARACTER],
+      ['the line separator', 'a\u2028b.txt', BAD_CHARACTER],
+      ['the paragraph separator', 'a\u2029b.txt', BAD_CHARACTER],
+      // Bidirectional controls reorder what is shown: "a\u202egpj.exe" reads "aexe.jpg".
+      ['a right-to-left override', 'a\u202egpj.exe', BAD_CHARACTER],
+      ['the first embedding (LRE)', 'a\u202ab.txt', BAD_CHARACTER],
+      ['a left-to-right isolate', 'a\u2066b.txt', BAD_CHARACTER],
+      ['the pop isolate', 'a\u2069b.txt', BAD_CHARACTER],
+      ['a backslash', 'a\\b.txt', BAD_CHARACTER],
+      ['one space', ' ', BLANK],
+      ['spaces', '   ', BLANK],
+      ['an ideographic space', '\u3000', BLANK],
+      ['a no-break space', '\u00a0', BLANK],
+      ['mixed blanks', ' \u3000 ', BLANK],
+      ['more than 255 bytes', `${'长'.repeat(85)}.t`, '名称过长'],
     ];
 
     const opverOf = async (path: string) => {
@@ -395,14 +416,16 @@ describe('security', () => {
       ],
     ];
 
-    describe.each(badNames)('a name with %s', (_label, name) => {
+    describe.each(badNames)('a name with %s', (_label, name, message) => {
       it.each(operations)('is refused by %s', async (_op, call) => {
-        await expectRefused(await call(name), demoHeaders, 400, '路径无效');
+        await expectRefused(await call(name), demoHeaders, 400, message);
       });
     });
 
     it('still takes names with inner spaces and other scripts', async () => {
-      for (const name of ['a b.txt', '周 报.txt', 'ä ö.txt']) {
+      // A right-to-left mark only sets the direction of its neighbours; Hebrew and Arabic
+      // names carry it.
+      for (const name of ['a b.txt', '周 报.txt', 'ä ö.txt', 'שלום\u200f.txt']) {
         const reply = await send(
           {
             method: 'POST',

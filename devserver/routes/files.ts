@@ -6,7 +6,14 @@ import { requireMember, requireUser, type User } from '../auth';
 import { asBody, flag, int, optionalText, text, type Body } from '../body';
 import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { formatGroupPath, isValidName, parseGroupPath, type GroupPath } from '../paths';
+import {
+  checkName,
+  formatGroupPath,
+  parseGroupPath,
+  parseNewEntryPath,
+  type GroupPath,
+  type NewEntryPath,
+} from '../paths';
 import { MAX_PAGE, childPath, toWire, type Located } from '../tree';
 
 export interface Caller {
@@ -26,12 +33,11 @@ export function memberPath(ctx: Ctx, c: Caller, key = 'path'): GroupPath {
   return p;
 }
 
-function parentOf(p: GroupPath): { parent: GroupPath; name: string } {
-  const name = p.names[p.names.length - 1];
-  if (name === undefined) {
-    throw fail.badPath();
-  }
-  return { parent: { groupId: p.groupId, names: p.names.slice(0, -1) }, name };
+/** Where an entry is to be made, from the body: its name checked, the caller a member. */
+export function memberNewPath(ctx: Ctx, c: Caller, key: string): NewEntryPath {
+  const target = parseNewEntryPath(c.body[key]);
+  requireMember(ctx.q, c.user, target.parent.groupId);
+  return target;
 }
 
 function sortOrder(body: Body): boolean {
@@ -80,8 +86,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/storage/create.json', async req => {
     const c = caller(ctx, req);
-    const p = memberPath(ctx, c);
-    const { parent, name } = parentOf(p);
+    const { parent, name } = memberNewPath(ctx, c, 'path');
     const isDir = flag(c.body, 'isDir');
     const folder = ctx.tree.getFolder(parent);
     const path = childPath(folder.path, name);
@@ -127,13 +132,11 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = memberPath(ctx, c);
     const found = ctx.tree.get(p);
     checkKind(found, c.body);
-    const newName = text(c.body, 'newName', 1024);
-    if (!isValidName(newName)) {
-      throw fail.badPath();
-    }
+    // Any length: the name check tells one that is too long.
+    const newName = checkName(text(c.body, 'newName', Infinity));
     const opver = int(c.body, 'opver', 0, Number.MAX_SAFE_INTEGER);
     const row = ctx.tree.rename(found.row, newName, opver, c.user);
-    const { parent } = parentOf(p);
+    const parent = { groupId: p.groupId, names: p.names.slice(0, -1) };
     return [toWire(row, childPath(formatGroupPath(parent), row.name))];
   });
 
@@ -141,8 +144,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = caller(ctx, req);
     const found = ctx.tree.get(memberPath(ctx, c));
     checkKind(found, c.body);
-    const target = memberPath(ctx, c, 'newPath');
-    const { parent, name } = parentOf(target);
+    const { parent, name } = memberNewPath(ctx, c, 'newPath');
     const opver = int(c.body, 'opver', 0, Number.MAX_SAFE_INTEGER);
     const folder = ctx.tree.getFolder(parent);
     const row = ctx.tree.move(found.row, folder.row, name, opver, c.user);

@@ -12,18 +12,14 @@ import type { EntryRow, UploadRow } from '../db/queries';
 import { ApiError, MESSAGES, fail } from '../errors';
 import { findInLink, openLink } from '../links';
 import { contentTypeOf } from '../mime';
-import { parseGroupPath, type GroupPath } from '../paths';
+import { parseGroupPath, parseNewEntryPath, type NewEntryPath } from '../paths';
 import { sendFileBytes } from '../range';
 import { childPath, toWire } from '../tree';
 
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
-function uploadFolder(ctx: Ctx, p: GroupPath) {
-  const name = p.names[p.names.length - 1];
-  if (name === undefined) {
-    throw fail.badPath();
-  }
-  const folder = ctx.tree.getFolder({ groupId: p.groupId, names: p.names.slice(0, -1) });
+function uploadFolder(ctx: Ctx, { parent, name }: NewEntryPath) {
+  const folder = ctx.tree.getFolder(parent);
   const existing = ctx.q.childByName.get(folder.row.id, name);
   if (existing?.is_dir) {
     throw fail.nameTaken();
@@ -52,8 +48,8 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/dev/transfer/uploads', async req => {
     const user = requireUser(ctx.q, req);
     const body = asBody(req.body);
-    const p = parseGroupPath(body.path);
-    requireMember(ctx.q, user, p.groupId);
+    const p = parseNewEntryPath(body.path);
+    requireMember(ctx.q, user, p.parent.groupId);
     const size = int(body, 'size', 0, Number.MAX_SAFE_INTEGER);
     if (size > ctx.limits.uploadBytes) {
       throw new ApiError(413, MESSAGES.fileTooLarge);
@@ -61,7 +57,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
     uploadFolder(ctx, p);
     const uploadId = randomBytes(16).toString('hex');
     closeSync(openSync(partFile(uploadId), 'w'));
-    ctx.q.insertUpload.run(uploadId, user.id, p.groupId, String(body.path), size, ctx.now());
+    ctx.q.insertUpload.run(uploadId, user.id, p.parent.groupId, String(body.path), size, ctx.now());
     return { uploadId, received: 0 };
   });
 
@@ -103,8 +99,8 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (up.received !== up.size) {
       throw new ApiError(409, MESSAGES.uploadIncomplete, { received: up.received });
     }
-    const p = parseGroupPath(up.path);
-    requireMember(ctx.q, user, p.groupId);
+    const p = parseNewEntryPath(up.path);
+    requireMember(ctx.q, user, p.parent.groupId);
     const { folder, name } = uploadFolder(ctx, p);
     // The upload is taken off the list before the bytes move, so a second finish of the
     // same upload finds nothing instead of racing this one.

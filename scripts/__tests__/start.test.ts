@@ -2,8 +2,8 @@
 // (where it makes its fresh data directory) and ports of its own.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,15 +18,69 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-const running = new Set<ChildProcess>();
+// Linux's process table: each process's parent and command line, to find the script and what
+// it started below npm.
+interface Proc {
+  pid: number;
+  ppid: number;
+  argv: string[];
+}
 
-function start(env: Record<string, string>): Run {
-  // As package.json's start script runs it: node itself (no tsx parent process), so a
-  // signal reaches the script.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+function processTable(): Proc[] {
+  const table: Proc[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) {
+      continue;
+    }
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // "pid (command) state ppid …"; the command may hold spaces and parentheses.
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (state === 'Z') {
+        continue; // ended, only not reaped yet
+      }
+      const argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      table.push({ pid: Number(entry), ppid: Number(ppid), argv });
+    } catch {
+      // ended while being read
+    }
+  }
+  return table;
+}
+
+function descendants(pid: number): Proc[] {
+  const table = processTable();
+  const found: Proc[] = [];
+  const parents = new Set([pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const proc of table) {
+      if (parents.has(proc.ppid) && !parents.has(proc.pid)) {
+        parents.add(proc.pid);
+        found.push(proc);
+        grew = true;
+      }
+    }
+  }
+  return found;
+}
+
+const alive = (pid: number) => processTable().some(proc => proc.pid === pid);
+
+const running = new Set<ChildProcess>();
+/** Processes below a run, killed after each test in case the run did not take them along. */
+const strays: Proc[] = [];
+
+// As package.json's start script runs it: node itself (no tsx parent process).
+const SCRIPT = [process.execPath, '--import', 'tsx', 'scripts/start.ts'];
+
+function start(env: Record<string, string>, command = SCRIPT): Run {
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own, as a terminal gives a command: Ctrl-C signals all of it.
+    detached: true,
   });
   let out = '';
   let err = '';
@@ -82,6 +136,15 @@ beforeEach(() => {
 afterEach(() => {
   // A script that never ended (a failed test) must not outlive the test.
   running.forEach(child => child.kill('SIGKILL'));
+  // Only a process still running the same command: a pid that ended may have been reused.
+  const table = processTable();
+  strays.splice(0).forEach(stray => {
+    if (
+      table.some(proc => proc.pid === stray.pid && proc.argv.join(' ') === stray.argv.join(' '))
+    ) {
+      process.kill(stray.pid, 'SIGKILL');
+    }
+  });
   rmSync(temp, { recursive: true, force: true });
 });
 
@@ -164,4 +227,65 @@ describe('npm start runs', () => {
     expect(existsSync(join(given, 'meta.sqlite'))).toBe(true);
     expect(dataDirs()).toEqual([]);
   });
+});
+
+const refuses = (port: number) =>
+  new Promise<boolean>(resolve => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+
+/** Waits until the check holds; the test's own time-out bounds it. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await check())) {
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+describe('npm start as a user runs it', () => {
+  // npm passes SIGTERM and SIGINT on to its own child alone; SIGKILL takes npm away without
+  // passing anything on; Ctrl-C in a terminal signals npm and the script together.
+  it.each([
+    ['npm', 'SIGTERM'],
+    ['npm', 'SIGINT'],
+    ['npm', 'SIGKILL'],
+    ['the script', 'SIGTERM'],
+    ['the script', 'SIGINT'],
+    ['the whole process group', 'SIGINT'],
+  ] as const)(
+    'ends both servers and removes its data directory when %s gets %s',
+    async (whom, signal) => {
+      const harnessPort = await freePort();
+      const run = start({ TMPDIR: temp, PORT: String(harnessPort), DEVSERVER_PORT: '0' }, [
+        'npm',
+        'start',
+      ]);
+      await openLine(run);
+      const devPort = Number(run.stdout().match(/^dev storage service: http:\/\/[^:]+:(\d+)/m)![1]);
+      const below = descendants(run.child.pid!);
+      strays.push(...below);
+      const script = below.find(proc => proc.argv.includes('scripts/start.ts'));
+      expect(script).toBeDefined();
+      expect(dataDirs()).toHaveLength(1);
+      expect([await refuses(harnessPort), await refuses(devPort)]).toEqual([false, false]);
+
+      const npm = run.child.pid!;
+      process.kill(
+        { npm, 'the script': script!.pid, 'the whole process group': -npm }[whom],
+        signal,
+      );
+
+      // npm ends with the script's status: 0 after a clean stop.
+      expect(await run.exited).toBe(signal === 'SIGKILL' ? null : 0);
+      await until(async () => (await refuses(harnessPort)) && (await refuses(devPort)));
+      await until(() => dataDirs().length === 0);
+      // Nothing it started is left: the script itself and vite's esbuild service.
+      await until(() => below.every(proc => !alive(proc.pid)));
+    },
+    60_000,
+  );
 });
