@@ -32,7 +32,12 @@ test('a listing that cannot reach the server is asked again by a pull, not by it
   });
   await openModule();
   await expect(topScene(page).getByTestId('folder-load-failed')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The screen drawn again (the "+" menu opened and closed) does not ask again by itself.
+  await page.getByTestId('home-create').click();
+  await expect(page.getByTestId('drop-menu-mask')).toHaveCSS('opacity', '0.5');
+  await page.getByTestId('back-key').click();
+  await expect(page.getByTestId('drop-menu')).toHaveCount(0);
+  await expect(topScene(page).getByTestId('folder-load-failed')).toBeVisible();
   expect(listings).toBe(1);
 
   await page.unroute('**/sync/path_childs.json');
