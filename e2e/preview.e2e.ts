@@ -124,6 +124,95 @@ test.describe('paging', () => {
   });
 });
 
+/** A mouse drag across the middle of the picture area by `dx` pixels (right positive). */
+async function drag(page: Page, dx: number) {
+  const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The page the pager rests on (its scroll position on a page's edge), or null while moving. */
+function restingPage(page: Page) {
+  return gallery(page)
+    .getByTestId('gallery-pager')
+    .evaluate(pager => {
+      const at = pager.scrollLeft / pager.clientWidth;
+      return Math.abs(at - Math.round(at)) * pager.clientWidth < 1 ? Math.round(at) : null;
+    });
+}
+
+async function expectResting(page: Page, index: number) {
+  await expect.poll(() => restingPage(page)).toBe(index);
+  await expect(topTitle(page)).toHaveText(DESIGN[index]!);
+}
+
+const inFullScreen = (page: Page) =>
+  expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+
+test.describe('paging with a mouse drag', () => {
+  test('a drag left goes to the next picture, right to the previous; a short one stays', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await expectPictureShown(page);
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+
+    await drag(page, -0.6 * width);
+    await expectResting(page, 2);
+    await expectPictureShown(page);
+    await drag(page, 0.6 * width);
+    await expectResting(page, 1);
+    // A drag too short to page glides back, and is no tap: full-screen mode stays.
+    for (const dx of [-16, 16]) {
+      await drag(page, dx);
+      await expectResting(page, 1);
+      await inFullScreen(page);
+    }
+
+    // The wheel and the keys still page after drags.
+    await swipe(page, 1);
+    await expectResting(page, 2);
+    await page.keyboard.press('ArrowLeft');
+    await expectResting(page, 1);
+  });
+
+  test('no drag past the first or the last picture', async ({ openModule }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+    await drag(page, 0.8 * width);
+    await expectResting(page, 0);
+    await inFullScreen(page);
+    for (let index = 1; index < DESIGN.length; index++) {
+      await drag(page, -0.6 * width);
+      await expectResting(page, index);
+    }
+    await drag(page, -0.8 * width);
+    await expectResting(page, DESIGN.length - 1);
+    await inFullScreen(page);
+  });
+
+  test('a click without a move is still a tap on the picture, also right after a drag', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+    await drag(page, -0.6 * width);
+    await expectResting(page, 1);
+    await inFullScreen(page);
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+    await tapPicture(page);
+    await inFullScreen(page);
+  });
+});
+
 test.describe('at a phone-sized window', () => {
   test.use({ viewport: { width: 360, height: 720 } });
 

@@ -1,0 +1,160 @@
+// The pager under a mouse on the web. react-native-web's paging scroll view pages by CSS scroll
+// snapping, which follows the wheel, the keys and a finger but not a mouse drag. So while the
+// button is down the pager follows the pointer (snapping off, or it would jump back), and on
+// release it glides to the page pageAfterDrag picks. Touch and pen keep the browser's own
+// scrolling; a press that never moved stays a click, one that dragged is no click.
+
+import { useEffect, useRef } from 'react';
+
+import { DRAG_SLOP, dragVelocity, pageAfterDrag, pageOfOffset, type DragSample } from './model';
+import type { PagerDragOptions } from './pagerDrag.types';
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+  scroller: HTMLElement;
+  scrollLeft: number;
+  page: number;
+  samples: DragSample[];
+  dragging: boolean;
+}
+
+/** Returns whether a drag is under way (the pager's position then is the pointer's). */
+export function usePagerDrag({ area, list, width, count }: PagerDragOptions): () => boolean {
+  const geometry = useRef({ width, count });
+  geometry.current = { width, count };
+  const dragging = useRef(false);
+
+  useEffect(() => {
+    const root = area.current as unknown as HTMLElement | null;
+    if (!root) {
+      return undefined;
+    }
+    let press: Press | null = null;
+    // Puts snapping back on the scroller the last drag froze.
+    let thaw: (() => void) | null = null;
+
+    const freeze = (scroller: HTMLElement) => {
+      thaw?.();
+      scroller.style.scrollSnapType = 'none';
+      const onEnd = () => thaw?.();
+      scroller.addEventListener('scrollend', onEnd);
+      thaw = () => {
+        thaw = null;
+        scroller.removeEventListener('scrollend', onEnd);
+        scroller.style.scrollSnapType = '';
+      };
+    };
+
+    // The click that ends a drag is no tap on the picture. Mouse clicks only (a key's click
+    // has no count), and only the next one.
+    const swallowClick = (event: MouseEvent) => {
+      if (event.detail > 0) {
+        event.stopPropagation();
+        event.preventDefault();
+        window.removeEventListener('click', swallowClick, true);
+      }
+    };
+
+    const stopListening = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+    };
+
+    function onMove(event: PointerEvent) {
+      if (!press || event.pointerId !== press.pointerId) {
+        return;
+      }
+      const dx = event.clientX - press.x;
+      if (!press.dragging) {
+        if (Math.max(Math.abs(dx), Math.abs(event.clientY - press.y)) < DRAG_SLOP) {
+          return;
+        }
+        press.dragging = true;
+        dragging.current = true;
+        freeze(press.scroller);
+      }
+      event.preventDefault();
+      press.samples.push({ t: event.timeStamp, x: event.clientX });
+      const { width: pageWidth, count: pages } = geometry.current;
+      // One page either way at most, and never past the first or the last.
+      const low = Math.max(0, (press.page - 1) * pageWidth);
+      const high = Math.min(Math.max(0, pages - 1), press.page + 1) * pageWidth;
+      press.scroller.scrollLeft = Math.min(high, Math.max(low, press.scrollLeft - dx));
+    }
+
+    function onUp(event: PointerEvent) {
+      if (!press || event.pointerId !== press.pointerId) {
+        return;
+      }
+      const ended = press;
+      press = null;
+      stopListening();
+      if (!ended.dragging) {
+        return;
+      }
+      dragging.current = false;
+      ended.samples.push({ t: event.timeStamp, x: event.clientX });
+      const { width: pageWidth, count: pages } = geometry.current;
+      const dx = event.clientX - ended.x;
+      const page = pageAfterDrag(
+        ended.page,
+        dx,
+        dragVelocity(ended.samples, event.timeStamp),
+        pageWidth,
+        pages,
+      );
+      const left = page * pageWidth;
+      if (Math.abs(ended.scroller.scrollLeft - left) < 1) {
+        thaw?.();
+      } else {
+        // Snapping comes back once the glide has ended (scrollend), as it rests on the page.
+        ended.scroller.scrollTo({ left, behavior: 'smooth' });
+      }
+      if (event.type === 'pointerup') {
+        window.addEventListener('click', swallowClick, true);
+      }
+    }
+
+    const onDown = (event: PointerEvent) => {
+      window.removeEventListener('click', swallowClick, true);
+      const scroller = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+      const { width: pageWidth, count: pages } = geometry.current;
+      if (
+        press ||
+        event.pointerType !== 'mouse' ||
+        event.button !== 0 ||
+        !scroller ||
+        !(pageWidth > 0)
+      ) {
+        return;
+      }
+      press = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        scroller,
+        scrollLeft: scroller.scrollLeft,
+        page: pageOfOffset(scroller.scrollLeft, pageWidth, pages),
+        samples: [{ t: event.timeStamp, x: event.clientX }],
+        dragging: false,
+      };
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onUp);
+    };
+
+    root.addEventListener('pointerdown', onDown);
+    return () => {
+      root.removeEventListener('pointerdown', onDown);
+      window.removeEventListener('click', swallowClick, true);
+      stopListening();
+      thaw?.();
+      dragging.current = false;
+    };
+  }, [area, list]);
+
+  return () => dragging.current;
+}
