@@ -213,6 +213,47 @@ test.describe('paging with a mouse drag', () => {
   });
 });
 
+test.describe('paging by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drawn across the middle of the picture area by `dx` pixels (right positive). */
+  async function touchSwipe(page: Page, dx: number) {
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    const y = area.y + area.height / 2;
+    const start = area.x + area.width / 2 - dx / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', start);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', start + (dx * step) / 10);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  test('a finger swipes the pictures as before, and a tap still shows the bars', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await expectPictureShown(page);
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+    await touchSwipe(page, -0.6 * width);
+    await expectResting(page, 2);
+    await touchSwipe(page, 0.6 * width);
+    await expectResting(page, 1);
+    await inFullScreen(page);
+    await expectPictureShown(page);
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+  });
+});
+
 test.describe('at a phone-sized window', () => {
   test.use({ viewport: { width: 360, height: 720 } });
 
@@ -258,6 +299,26 @@ test.describe('the picture on show', () => {
     await tapPicture(page);
     await expect(gallery(page).getByTestId('action-rename')).toBeEnabled();
     await expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+  });
+
+  test('Escape in the rename field comes back to the gallery, whose keys then page', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await tapPicture(page);
+    await gallery(page).getByTestId('action-rename').click();
+    const field = topScene(page).getByTestId('name-editor-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('详情页');
+    // In the field ← and → move the caret; they page nothing below.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue('详情x页');
+    await page.keyboard.press('Escape');
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    await page.keyboard.press('ArrowRight');
+    await expect(topTitle(page)).toHaveText('登录页 v2.jpg');
   });
 
   test('delete asks first, then removes the picture from the server and the list', async ({
