@@ -150,6 +150,21 @@ async function expectResting(page: Page, index: number) {
   await expect(topTitle(page)).toHaveText(DESIGN[index]!);
 }
 
+/**
+ * Opens the gallery on the second design picture, then `move` across 60% of the picture
+ * area's width goes on to the third picture, and back again to the second.
+ */
+async function pageBothWays(page: Page, move: (page: Page, dx: number) => Promise<void>) {
+  await openDesignPicture(page, '详情页.jpg');
+  await expectPictureShown(page);
+  const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+  await move(page, -0.6 * width);
+  await expectResting(page, 2);
+  await expectPictureShown(page);
+  await move(page, 0.6 * width);
+  await expectResting(page, 1);
+}
+
 const inFullScreen = (page: Page) =>
   expect(gallery(page).getByTestId('action-download')).toBeDisabled();
 
@@ -158,15 +173,7 @@ test.describe('paging with a mouse drag', () => {
     openModule,
   }) => {
     const page = await openModule();
-    await openDesignPicture(page, '详情页.jpg');
-    await expectPictureShown(page);
-    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
-
-    await drag(page, -0.6 * width);
-    await expectResting(page, 2);
-    await expectPictureShown(page);
-    await drag(page, 0.6 * width);
-    await expectResting(page, 1);
+    await pageBothWays(page, drag);
     // A drag too short to page glides back, and is no tap: full-screen mode stays.
     for (const dx of [-16, 16]) {
       await drag(page, dx);
@@ -222,7 +229,7 @@ test.describe('paging by touch', () => {
     const y = area.y + area.height / 2;
     const start = area.x + area.width / 2 - dx / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y }],
@@ -239,13 +246,7 @@ test.describe('paging by touch', () => {
     openModule,
   }) => {
     const page = await openModule();
-    await openDesignPicture(page, '详情页.jpg');
-    await expectPictureShown(page);
-    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
-    await touchSwipe(page, -0.6 * width);
-    await expectResting(page, 2);
-    await touchSwipe(page, 0.6 * width);
-    await expectResting(page, 1);
+    await pageBothWays(page, touchSwipe);
     await inFullScreen(page);
     await expectPictureShown(page);
     const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
