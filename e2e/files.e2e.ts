@@ -153,6 +153,94 @@ test('the back key closes the name editor without a change', async ({ openModule
   });
 });
 
+test.describe('Escape in the name field is the back key', () => {
+  const editors: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'a new folder',
+      async page => {
+        await page.getByTestId('home-create').click();
+        await page.getByText('新建文件夹', { exact: true }).last().click();
+      },
+      '',
+    ],
+    ['a rename', page => entryAction(page, 'notes.txt', '重命名'), 'notes'],
+  ];
+
+  for (const [label, open, startText] of editors) {
+    test(`${label}: the field types, Escape closes the editor, the list below works`, async ({
+      openModule,
+      dev,
+    }) => {
+      const page = await openModule();
+      await expect(row(page, '项目资料')).toBeVisible();
+      await open(page);
+      const field = topScene(page).getByTestId('name-editor-input');
+      // The field has the focus as the editor opens: the keys go straight into it.
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue(startText);
+      await page.keyboard.press('End');
+      await page.keyboard.type('季度x');
+      await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue(`${startText}季度`);
+
+      await page.keyboard.press('Escape');
+      await expect(topTitle(page)).toHaveText('群文件');
+      await expect(topScene(page).getByTestId('name-editor-input')).toHaveCount(0);
+      await expect(page.getByTestId('module-closed')).toHaveCount(0);
+      // Nothing was sent: no folder, no new name.
+      await expect(row(page, '季度')).toHaveCount(0);
+      await expect(row(page, 'notes.txt')).toHaveCount(1);
+      const server = useServer(dev);
+      expect(
+        (await server.getPathInfo(`/group/${dev.demo.jtid}/${startText}季度`)).error,
+      ).toBeTruthy();
+      expect(await server.getPathInfo(`/group/${dev.demo.jtid}/notes.txt`)).toMatchObject({
+        name: 'notes.txt',
+      });
+
+      await row(page, '项目资料').click();
+      await expect(topTitle(page)).toHaveText('项目资料');
+      await page.keyboard.press('Escape');
+      await expect(topTitle(page)).toHaveText('群文件');
+      await expect(page.getByTestId('module-closed')).toHaveCount(0);
+    });
+  }
+
+  test('with the empty-name alert over the editor, Escape closes the alert alone', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await entryAction(page, 'notes.txt', '重命名');
+    const field = topScene(page).getByTestId('name-editor-input');
+    await field.fill('');
+    await field.press('Enter');
+    await expect(page.getByTestId('alert-message')).toHaveText('文件名不能为空');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('重命名');
+    await field.focus();
+    await page.keyboard.press('Escape');
+    await expect(topTitle(page)).toHaveText('群文件');
+  });
+
+  test('a new folder in the move picker: Escape closes the editor, the picker stays', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await entryAction(page, 'notes.txt', '移动');
+    await row(page, '项目资料').click();
+    await expect(topScene(page).getByTestId('move-folder-name')).toHaveText('项目资料');
+    await topScene(page).getByRole('button', { name: '新建文件夹' }).click();
+    await expect(topScene(page).getByTestId('name-editor-input')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(topScene(page).getByTestId('move-folder-name')).toHaveText('项目资料');
+    await expect(row(page, '设计稿')).toBeVisible();
+    // The picker's own back: up one level.
+    await page.keyboard.press('Escape');
+    await expect(topScene(page).getByTestId('move-folder-name')).toHaveText('群文件');
+  });
+});
+
 test('moving a file into a sub-folder: gone from its list, listed in the target', async ({
   openModule,
   dev,

@@ -124,6 +124,137 @@ test.describe('paging', () => {
   });
 });
 
+/** A mouse drag across the middle of the picture area by `dx` pixels (right positive). */
+async function drag(page: Page, dx: number) {
+  const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The page the pager rests on (its scroll position on a page's edge), or null while moving. */
+function restingPage(page: Page) {
+  return gallery(page)
+    .getByTestId('gallery-pager')
+    .evaluate(pager => {
+      const at = pager.scrollLeft / pager.clientWidth;
+      return Math.abs(at - Math.round(at)) * pager.clientWidth < 1 ? Math.round(at) : null;
+    });
+}
+
+async function expectResting(page: Page, index: number) {
+  await expect.poll(() => restingPage(page)).toBe(index);
+  await expect(topTitle(page)).toHaveText(DESIGN[index]!);
+}
+
+/**
+ * Opens the gallery on the second design picture, then `move` across 60% of the picture
+ * area's width goes on to the third picture, and back again to the second.
+ */
+async function pageBothWays(page: Page, move: (page: Page, dx: number) => Promise<void>) {
+  await openDesignPicture(page, '详情页.jpg');
+  await expectPictureShown(page);
+  const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+  await move(page, -0.6 * width);
+  await expectResting(page, 2);
+  await expectPictureShown(page);
+  await move(page, 0.6 * width);
+  await expectResting(page, 1);
+}
+
+const inFullScreen = (page: Page) =>
+  expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+
+test.describe('paging with a mouse drag', () => {
+  test('a drag left goes to the next picture, right to the previous; a short one stays', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await pageBothWays(page, drag);
+    // A drag too short to page glides back, and is no tap: full-screen mode stays.
+    for (const dx of [-16, 16]) {
+      await drag(page, dx);
+      await expectResting(page, 1);
+      await inFullScreen(page);
+    }
+
+    // The wheel and the keys still page after drags.
+    await swipe(page, 1);
+    await expectResting(page, 2);
+    await page.keyboard.press('ArrowLeft');
+    await expectResting(page, 1);
+  });
+
+  test('no drag past the first or the last picture', async ({ openModule }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+    await drag(page, 0.8 * width);
+    await expectResting(page, 0);
+    await inFullScreen(page);
+    for (let index = 1; index < DESIGN.length; index++) {
+      await drag(page, -0.6 * width);
+      await expectResting(page, index);
+    }
+    await drag(page, -0.8 * width);
+    await expectResting(page, DESIGN.length - 1);
+    await inFullScreen(page);
+  });
+
+  test('a click without a move is still a tap on the picture, also right after a drag', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '首页.png');
+    const width = (await gallery(page).getByTestId('gallery-area').boundingBox())!.width;
+    await drag(page, -0.6 * width);
+    await expectResting(page, 1);
+    await inFullScreen(page);
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+    await tapPicture(page);
+    await inFullScreen(page);
+  });
+});
+
+test.describe('paging by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drawn across the middle of the picture area by `dx` pixels (right positive). */
+  async function touchSwipe(page: Page, dx: number) {
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    const y = area.y + area.height / 2;
+    const start = area.x + area.width / 2 - dx / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', start);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', start + (dx * step) / 10);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  test('a finger swipes the pictures as before, and a tap still shows the bars', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await pageBothWays(page, touchSwipe);
+    await inFullScreen(page);
+    await expectPictureShown(page);
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+  });
+});
+
 test.describe('at a phone-sized window', () => {
   test.use({ viewport: { width: 360, height: 720 } });
 
@@ -169,6 +300,26 @@ test.describe('the picture on show', () => {
     await tapPicture(page);
     await expect(gallery(page).getByTestId('action-rename')).toBeEnabled();
     await expect(gallery(page).getByTestId('action-download')).toBeDisabled();
+  });
+
+  test('Escape in the rename field comes back to the gallery, whose keys then page', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await tapPicture(page);
+    await gallery(page).getByTestId('action-rename').click();
+    const field = topScene(page).getByTestId('name-editor-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('详情页');
+    // In the field ← and → move the caret; they page nothing below.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue('详情x页');
+    await page.keyboard.press('Escape');
+    await expect(topTitle(page)).toHaveText('详情页.jpg');
+    await page.keyboard.press('ArrowRight');
+    await expect(topTitle(page)).toHaveText('登录页 v2.jpg');
   });
 
   test('delete asks first, then removes the picture from the server and the list', async ({

@@ -1,7 +1,7 @@
 // The gallery as drawn from its props: the title bar, the pager of pictures on black, the
 // download overlay and the button bar.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,6 +21,7 @@ import type { IconName } from '../../resources/images';
 import { ImagePage } from './ImagePage';
 import { downloading, LABELS } from './messages';
 import { pageOfOffset, type GalleryButton } from './model';
+import { usePagerDrag } from './pagerDrag';
 import type { SnapshotUrls } from './snapshotUrls';
 
 const ICONS: Record<GalleryButton, [IconName, IconName]> = {
@@ -54,6 +55,8 @@ export function GalleryView(props: GalleryViewProps) {
   const { pages, index, onPageChange } = props;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const list = useRef<FlatList<string>>(null);
+  const area = useRef<ComponentRef<typeof View>>(null);
+  const dragging = usePagerDrag({ area, list, width: size?.width ?? 0, count: pages.length });
   // The page the pager shows, as far as its scroll position says.
   const pagerPage = useRef(index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -92,6 +95,10 @@ export function GalleryView(props: GalleryViewProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
+    // Under a mouse drag the position is the pointer's; the glide after it reports the page.
+    if (dragging()) {
+      return;
+    }
     if (size && Math.abs(offset - Math.round(offset / size.width) * size.width) < 1) {
       report(offset);
     } else {
@@ -111,7 +118,7 @@ export function GalleryView(props: GalleryViewProps) {
   return (
     <View style={styles.screen} testID="gallery">
       <TitleBar title={props.title} handleBack={props.handlePressBack} visible={!props.zoom} />
-      <View style={styles.area} onLayout={onLayout} testID="gallery-area">
+      <View ref={area} style={styles.area} onLayout={onLayout} testID="gallery-area">
         {size ? (
           <FlatList
             // A new width lays the pages out anew, opening on the page on show.

@@ -1,5 +1,5 @@
 // The gallery's rules as plain functions: which buttons, when they are disabled, the transfer
-// key of a picture, and which page a scroll position shows.
+// key of a picture, which page a scroll position shows, and where a drag of the pager ends.
 
 import type { FileEntry } from '../../api/types';
 import { TYPE_GROUP, type FileSystemType } from '../../fileSystem';
@@ -49,4 +49,57 @@ export function pageOfOffset(offset: number, width: number, count: number): numb
     return 0;
   }
   return clampIndex(Math.round(offset / width), count);
+}
+
+/** A press that moves this many pixels is a drag of the pager, no longer a tap. */
+export const DRAG_SLOP = 6;
+/** A drag let go this far across the page (a share of its width) goes on to the next. */
+export const DRAG_PAGE_SHARE = 0.5;
+/** A fling: a drag of at least this many pixels still moving this fast (px/s) when let go. */
+export const FLING_MIN_DISTANCE = 24;
+export const FLING_MIN_VELOCITY = 400;
+/** The pointer's speed at the release is its move over this last stretch of time. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/** Where the pointer was (px across) at a time (ms). */
+export interface DragSample {
+  t: number;
+  x: number;
+}
+
+/**
+ * The pointer's speed across (px/s, right positive) at `now`, from its samples, oldest first:
+ * its move over the last VELOCITY_WINDOW_MS; 0 when it rested longer than that.
+ */
+export function dragVelocity(samples: readonly DragSample[], now: number): number {
+  const recent = samples.filter(sample => now - sample.t <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!first || !last || last.t <= first.t) {
+    return 0;
+  }
+  return ((last.x - first.x) / (last.t - first.t)) * 1000;
+}
+
+/**
+ * The page a drag of the pager ends on, one page at most from where it started. `dx` is the
+ * pointer's move (right positive: towards the previous page), `velocity` its speed at the
+ * release. A fling goes the way it was moving at the end (back to the start page when that is
+ * against the drag); a slower drag goes on once it is past DRAG_PAGE_SHARE of the width.
+ */
+export function pageAfterDrag(
+  startPage: number,
+  dx: number,
+  velocity: number,
+  width: number,
+  count: number,
+): number {
+  if (!(width > 0) || dx === 0) {
+    return clampIndex(startPage, count);
+  }
+  const fling = Math.abs(dx) >= FLING_MIN_DISTANCE && Math.abs(velocity) >= FLING_MIN_VELOCITY;
+  const goesOn = fling
+    ? Math.sign(velocity) === Math.sign(dx)
+    : Math.abs(dx) >= width * DRAG_PAGE_SHARE;
+  return clampIndex(goesOn ? startPage - Math.sign(dx) : startPage, count);
 }
