@@ -98,7 +98,8 @@ test.describe('paging', () => {
     await expect(topTitle(page)).toHaveText('icon-set.png');
     await expectPictureShown(page);
     await swipe(page, 1);
-    await page.waitForTimeout(500);
+    // At rest on the last picture; had it wrapped, the swipe back would not reach the one before.
+    await expect.poll(() => restingPage(page)).not.toBeNull();
     await expect(topTitle(page)).toHaveText('icon-set.png');
     await swipe(page, -1);
     await expect(topTitle(page)).toHaveText('登录页 v2.jpg');
@@ -110,7 +111,8 @@ test.describe('paging', () => {
     const page = await openModule();
     await openDesignPicture(page, '首页.png');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(300);
+    // At rest on the first picture; had it wrapped, → would not walk the pictures in order.
+    await expect.poll(() => restingPage(page)).not.toBeNull();
     await expect(topTitle(page)).toHaveText('首页.png');
     for (const name of DESIGN.slice(1)) {
       await page.keyboard.press('ArrowRight');
