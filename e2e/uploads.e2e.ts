@@ -197,7 +197,19 @@ test('stop and delete of a paused upload lowers the badge by one', async ({ open
   await expect(topTitle(page)).toHaveText(FOLDER);
   // Lowered once: by the list or by the host's stop report, not by both.
   await expect(topScene(page).getByTestId('home-badge')).toHaveText('1');
-  await page.waitForTimeout(500);
+  // The host answers in call order: once it has counted, its stop report has gone out too, and
+  // the badge still agrees with it.
+  const pending = await page.evaluate(
+    () =>
+      new Promise<number>(resolve =>
+        (
+          window as unknown as { groupFilesHost: WebHost }
+        ).groupFilesHost.TransferManager.getUploadCountInfo((total, failed, finished) =>
+          resolve(total - failed - finished),
+        ),
+      ),
+  );
+  expect(pending).toBe(1);
   await expect(topScene(page).getByTestId('home-badge')).toHaveText('1');
 });
 
