@@ -181,16 +181,16 @@ test('the upload badge counts pending uploads', async ({ openModule, dev }) => {
   const { files } = (await listing.json()) as { files: { path: string; name: string }[] };
   expect(files).toHaveLength(2);
   await page.evaluate(
-    ({ files, jtid }) => {
+    ({ chosen, jtid }) => {
       const host = (window as unknown as { groupFilesHost: import('../web/host').WebHost })
         .groupFilesHost;
-      for (const file of files) {
+      for (const file of chosen) {
         const destination = `/group/${jtid}/${file.name}`;
         host.TransferManager.uploadFile(destination, file.path);
         host.TransferManager.suspend(destination);
       }
     },
-    { files, jtid: dev.demo.jtid },
+    { chosen: files, jtid: dev.demo.jtid },
   );
   await expect(page.getByTestId('home-badge')).toHaveText('2');
   await expect(page.getByTestId('home-upload-list')).toBeVisible();
