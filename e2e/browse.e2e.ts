@@ -50,11 +50,14 @@ test('a long folder pages in at the end of the list and then counts its entries'
   const list = topScene(page).getByTestId('file-list');
   const counted = async () =>
     (await footer.count()) > 0 && (await footer.innerText()).startsWith('共');
-  await expect(topScene(page).getByTestId('file-row').first()).toBeVisible();
+  const rows = topScene(page).getByTestId('file-row');
+  await expect(rows.first()).toBeVisible();
+  // Each scroll to the end waits for the rows it brings in (or the closing count).
   for (let i = 0; i < 15 && !(await counted()); i++) {
+    const before = await rows.count();
     await list.hover();
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await counted()) || (await rows.count()) > before).toBe(true);
   }
   await expect(footer).toHaveText('共45个文件');
   expect(pages).toEqual([0, 20, 40]);
@@ -162,7 +165,8 @@ test('the drop-down menu fades out when its mask is tapped', async ({ openModule
   await page.getByTestId('home-create').click();
   const menu = page.getByTestId('drop-menu');
   await expect(page.getByText('新建文件夹', { exact: true }).last()).toBeVisible();
-  await page.waitForTimeout(300);
+  // Shown in full before the mask is tapped.
+  await expect(page.getByTestId('drop-menu-mask')).toHaveCSS('opacity', '0.5');
   const screen = (await page.getByTestId('phone-screen').boundingBox())!;
   await page.mouse.click(screen.x + 60, screen.y + screen.height - 80);
   // Still there while it fades, then removed.
