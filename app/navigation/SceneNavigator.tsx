@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { colors } from '../components/theme';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
 import type { AppDispatch, RootState } from '../store';
@@ -184,7 +185,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
             headerShown: false,
             animation: 'slide_from_right',
             gestureEnabled: false,
-            cardStyle: { backgroundColor: '#fff' },
+            cardStyle: { backgroundColor: colors.white },
           }}>
           <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
             {props => <Scene {...props} table={table} />}

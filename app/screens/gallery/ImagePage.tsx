@@ -144,7 +144,7 @@ export function ImagePage({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000', overflow: 'hidden' },
+  page: { backgroundColor: colors.black, overflow: 'hidden' },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   waiting: { fontSize: 12, color: colors.grey },
-  failed: { fontSize: 12, color: '#E53935' },
+  failed: { fontSize: 12, color: colors.errorRed },
   iconButton: { padding: 6 },
 });
