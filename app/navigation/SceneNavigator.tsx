@@ -16,6 +16,7 @@ import { ErrorPage } from '../components/ErrorPage';
 import { colors } from '../components/theme';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
+import { belowTopProps } from '../platform/sceneBelow';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
@@ -60,7 +61,10 @@ function Scene({
   const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
-      <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
+      <View
+        style={styles.scene}
+        testID={focused ? 'scene-top' : 'scene'}
+        {...belowTopProps(!focused)}>
         <SceneErrorBoundary onBack={table.goBack}>
           {route ? <Screen navigator={navigator} route={route} /> : <ErrorPage />}
         </SceneErrorBoundary>

@@ -1,5 +1,7 @@
 // The photo picker's parts: a day's header with its check mark, and a line of four square
-// thumbnails. Each is drawn again only when what it shows changed.
+// thumbnails. Each is drawn again only when what it shows changed. The check marks say their
+// state with aria-checked, which TalkBack reads and react-native-web keeps (it drops
+// accessibilityState).
 
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,7 +32,7 @@ export const DayHeader = memo(function DayHeaderView({
         style={styles.headerCheck}
         onPress={() => onPress(sectionIndex)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: check }}
+        aria-checked={check}
         accessibilityLabel={`选择${title}的全部照片`}
         testID="photo-day-check">
         <Icon name={check ? 'plimo_check_on' : 'plimo_check_off'} />
@@ -60,7 +62,7 @@ function PhotoLineView({ items, sectionIndex, firstIndex, size, onPress }: Photo
           style={{ width: size, height: size }}
           onPress={() => onPress(sectionIndex, firstIndex + i)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: item.check }}
+          aria-checked={item.check}
           accessibilityLabel={`选择照片${item.name}`}
           testID="photo-item">
           <Image
