@@ -49,17 +49,16 @@ interface PhotoLineProps {
   sectionIndex: number;
   /** Index in the day of the line's first picture. */
   firstIndex: number;
-  size: number;
   onPress: (sectionIndex: number, itemIndex: number) => void;
 }
 
-function PhotoLineView({ items, sectionIndex, firstIndex, size, onPress }: PhotoLineProps) {
+function PhotoLineView({ items, sectionIndex, firstIndex, onPress }: PhotoLineProps) {
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID="photo-line">
       {items.map((item, i) => (
         <Pressable
           key={item.path}
-          style={{ width: size, height: size }}
+          style={styles.square}
           onPress={() => onPress(sectionIndex, firstIndex + i)}
           accessibilityRole="checkbox"
           aria-checked={item.check}
@@ -91,20 +90,23 @@ export const PhotoLine = memo(
     sameItems(prev.items, next.items) &&
     prev.sectionIndex === next.sectionIndex &&
     prev.firstIndex === next.firstIndex &&
-    prev.size === next.size &&
     prev.onPress === next.onPress,
 );
 
 const styles = StyleSheet.create({
+  // A fingertip's 44×44 for the day's check mark: the band is 4 higher than the mark's old 40.
   header: {
-    height: 40,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  headerCheck: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  headerCheck: { paddingHorizontal: 11, height: 44, justifyContent: 'center' },
   headerTitle: { fontSize: 14, color: colors.text },
   line: { flexDirection: 'row' },
+  // A quarter of the line each, whatever its width: the list's content is narrower than the
+  // window by the web's scroll bar, and a phone may turn.
+  square: { width: `${100 / PER_LINE}%`, aspectRatio: 1 },
   thumb: { position: 'absolute', top: 1, left: 1, right: 1, bottom: 1 },
   itemCheck: { position: 'absolute', top: 4, right: 4 },
 });
