@@ -181,5 +181,6 @@ const styles = StyleSheet.create({
   },
   waiting: { fontSize: 12, color: colors.grey },
   failed: { fontSize: 12, color: colors.errorRed },
-  iconButton: { padding: 6 },
+  // A fingertip's 44×44 around the 28 px icon, which keeps its place.
+  iconButton: { padding: 8, marginHorizontal: -2 },
 });
