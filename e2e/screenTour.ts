@@ -84,120 +84,79 @@ async function pickerOf(page: Page, kind: '图片' | '其他'): Promise<void> {
   await sceneSlidIn(page);
 }
 
+/** A screen reached from the group's home screen, by `then`. */
+const fromHome = (name: string, then: (page: Page) => Promise<void>): TourScreen => ({
+  name,
+  async open({ page, openModule }) {
+    await home(page, openModule);
+    await then(page);
+  },
+});
+
+async function designFolder(page: Page): Promise<void> {
+  await openFolder(page, '项目资料');
+  await openFolder(page, '设计稿');
+}
+
 export const screenTour: readonly TourScreen[] = [
-  {
-    name: 'home',
-    open: ({ page, openModule }) => home(page, openModule),
-  },
-  {
-    name: '"+" menu',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await plusMenu(page);
-    },
-  },
-  {
-    name: 'name editor',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await plusMenu(page);
-      await topScene(page).getByRole('menuitem', { name: '新建文件夹' }).click();
-      await expect(topTitle(page)).toHaveText('新建文件夹');
-      await expect(topScene(page).getByTestId('name-editor-input')).toBeFocused();
-      await sceneSlidIn(page);
-    },
-  },
-  {
-    name: 'row menu',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await rowMenu(page, 'notes.txt');
-    },
-  },
-  {
-    name: 'delete alert',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await rowMenu(page, 'notes.txt');
-      await dialogItem(page, '删除').click();
-      await expect(page.getByTestId('alert-message')).toBeVisible();
-    },
-  },
-  {
-    name: 'move picker',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await rowMenu(page, 'notes.txt');
-      await dialogItem(page, '移动').click();
-      await expect(topScene(page).getByTestId('move-folder-name')).toHaveText('群文件');
-      await expect(row(page, '项目资料')).toBeVisible();
-      await sceneSlidIn(page);
-    },
-  },
-  {
-    name: 'download page',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await row(page, '发布会.pptx').scrollIntoViewIfNeeded();
-      await row(page, '发布会.pptx').click();
-      await expect(topScene(page).getByTestId('download-name')).toHaveText('发布会.pptx');
-      await sceneSlidIn(page);
-    },
-  },
-  {
-    name: 'pictures folder',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await openFolder(page, '项目资料');
-      await openFolder(page, '设计稿');
-      const thumbs = topScene(page).getByTestId('file-thumbnail').locator('img');
-      await expect(thumbs).toHaveCount(4);
-      for (const thumb of await thumbs.all()) {
-        await expect.poll(() => thumb.evaluate(img => (img as HTMLImageElement).complete)).toBe(true);
-      }
-    },
-  },
-  {
-    name: 'gallery',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await openFolder(page, '项目资料');
-      await openFolder(page, '设计稿');
-      await row(page, '详情页.jpg').click();
-      const gallery = topScene(page).getByTestId('gallery');
-      await expect(gallery.getByTestId('gallery-page-loading')).toHaveCount(0);
-      await sceneSlidIn(page);
-      // It opens full screen; a tap in the middle shows its bars and buttons.
-      const area = (await gallery.getByTestId('gallery-area').boundingBox())!;
-      await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
-      await expect(gallery.getByTestId('action-download')).toBeEnabled();
-      await fadedIn(topTitle(page));
-    },
-  },
-  {
-    name: 'upload kinds',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await uploadKinds(page);
-    },
-  },
-  {
-    name: 'file picker',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await pickerOf(page, '其他');
-      await expect(topScene(page).getByTestId('local-file-row').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'photo picker',
-    async open({ page, openModule }) {
-      await home(page, openModule);
-      await pickerOf(page, '图片');
-      await expect(topTitle(page)).toHaveText('选择照片');
-      await expect(topScene(page).getByTestId('photo-thumb').first()).toBeVisible();
-    },
-  },
+  fromHome('home', async () => undefined),
+  fromHome('"+" menu', plusMenu),
+  fromHome('name editor', async page => {
+    await plusMenu(page);
+    await topScene(page).getByRole('menuitem', { name: '新建文件夹' }).click();
+    await expect(topTitle(page)).toHaveText('新建文件夹');
+    await expect(topScene(page).getByTestId('name-editor-input')).toBeFocused();
+    await sceneSlidIn(page);
+  }),
+  fromHome('row menu', page => rowMenu(page, 'notes.txt')),
+  fromHome('delete alert', async page => {
+    await rowMenu(page, 'notes.txt');
+    await dialogItem(page, '删除').click();
+    await expect(page.getByTestId('alert-message')).toBeVisible();
+  }),
+  fromHome('move picker', async page => {
+    await rowMenu(page, 'notes.txt');
+    await dialogItem(page, '移动').click();
+    await expect(topScene(page).getByTestId('move-folder-name')).toHaveText('群文件');
+    await expect(row(page, '项目资料')).toBeVisible();
+    await sceneSlidIn(page);
+  }),
+  fromHome('download page', async page => {
+    await row(page, '发布会.pptx').scrollIntoViewIfNeeded();
+    await row(page, '发布会.pptx').click();
+    await expect(topScene(page).getByTestId('download-name')).toHaveText('发布会.pptx');
+    await sceneSlidIn(page);
+  }),
+  fromHome('pictures folder', async page => {
+    await designFolder(page);
+    const thumbs = topScene(page).getByTestId('file-thumbnail').locator('img');
+    await expect(thumbs).toHaveCount(4);
+    for (const thumb of await thumbs.all()) {
+      await expect.poll(() => thumb.evaluate(img => (img as HTMLImageElement).complete)).toBe(true);
+    }
+  }),
+  fromHome('gallery', async page => {
+    await designFolder(page);
+    await row(page, '详情页.jpg').click();
+    const gallery = topScene(page).getByTestId('gallery');
+    await expect(gallery.getByTestId('gallery-page-loading')).toHaveCount(0);
+    await sceneSlidIn(page);
+    // It opens full screen; a tap in the middle shows its bars and buttons.
+    const area = (await gallery.getByTestId('gallery-area').boundingBox())!;
+    await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+    await expect(gallery.getByTestId('action-download')).toBeEnabled();
+    await fadedIn(topTitle(page));
+  }),
+  fromHome('upload kinds', uploadKinds),
+  fromHome('file picker', async page => {
+    await pickerOf(page, '其他');
+    await expect(topScene(page).getByTestId('local-file-row').first()).toBeVisible();
+  }),
+  fromHome('photo picker', async page => {
+    await pickerOf(page, '图片');
+    await expect(topTitle(page)).toHaveText('选择照片');
+    await expect(topScene(page).getByTestId('photo-thumb').first()).toBeVisible();
+  }),
   {
     name: 'share browser',
     async open({ page, openModule, dev }) {
