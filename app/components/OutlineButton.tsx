@@ -19,7 +19,6 @@ export interface OutlineButtonProps {
   testID?: string;
 }
 
-const HEIGHT = 32;
 /** What the pressable area reaches beyond the drawn button, above and below: 44 in all. */
 const REACH = 6;
 
@@ -45,7 +44,7 @@ const styles = StyleSheet.create({
   reach: { paddingVertical: REACH, marginVertical: -REACH },
   button: {
     minWidth: 72,
-    height: HEIGHT,
+    height: 32,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.titleBlue,
