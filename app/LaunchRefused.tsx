@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './components/theme';
 import { debugLog } from './log';
 import { exitModule } from './platform/exit';
 import { showToast } from './platform/toast';
@@ -20,5 +21,5 @@ export function LaunchRefused({ toast, reason }: { toast: string; reason: string
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,4 +1,6 @@
+import { axeFindings, pressableBoxes, undersized } from './a11y';
 import { expect, listingOffsets, rowNames, test, topScene, topTitle } from './fixtures';
+import { MODULE_SCREEN } from './screenTour';
 import { useServer } from './serverApi';
 
 test('the top folder lists folders first, newest first, with uploader and detail lines', async ({
@@ -137,6 +139,8 @@ test('sharing an entry hands the share text to the share sheet', async ({ openMo
   await expect(page.getByTestId('share-sheet-text')).toHaveText(
     new RegExp(`^分享文件：\\[README\\.md\\|${dev.origin}/l/[A-Za-z0-9_-]+\\]$`),
   );
+  expect(await axeFindings(page, MODULE_SCREEN)).toEqual([]);
+  expect(undersized(await pressableBoxes(page, MODULE_SCREEN))).toEqual([]);
 });
 
 test('deleting an entry asks first, then removes it from the list and the server', async ({

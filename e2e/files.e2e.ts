@@ -4,8 +4,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { TestDevServer } from '../test/devService';
-import { unlabelledControls } from './a11y';
+import { axeFindings, pressableBoxes, undersized, unlabelledControls } from './a11y';
 import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { MODULE_SCREEN } from './screenTour';
 import { useServer } from './serverApi';
 
 const row = (page: Page, name: string) =>
@@ -352,6 +353,9 @@ test('a download can be cancelled', async ({ page, openModule, dev }) => {
   await throttle(page, 40 * 1024);
   await topScene(page).getByText('下载', { exact: true }).click();
   await expect.poll(() => progressPercent(page)).toBeGreaterThan(0);
+  // While it runs: the cancel icon, the percent over the bar, the greyed bar below.
+  expect(await axeFindings(page, MODULE_SCREEN)).toEqual([]);
+  expect(undersized(await pressableBoxes(page, MODULE_SCREEN))).toEqual([]);
   await topScene(page).getByRole('button', { name: '取消下载' }).click();
   await expect(topScene(page).getByText('下载', { exact: true })).toBeVisible();
   await expect(topScene(page).getByTestId('download-progress')).toHaveCount(0);

@@ -78,6 +78,12 @@ export const topScene = (page: Page) => page.getByTestId('scene-top');
 
 export const topTitle = (page: Page) => topScene(page).getByTestId('title-bar-title');
 
+/** The top scene has slid in: it lines up with the phone screen. */
+export async function sceneSlidIn(page: Page): Promise<void> {
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  await expect.poll(async () => (await topScene(page).boundingBox())?.x).toBeCloseTo(screen.x, 0);
+}
+
 /** Names of the rows the top scene shows. */
 export const rowNames = (page: Page) =>
   topScene(page).getByTestId('file-row-name').allTextContents();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { unlabelledControls } from './a11y';
-import { expect, test, topScene, topTitle } from './fixtures';
+import { expect, sceneSlidIn, test, topScene, topTitle } from './fixtures';
 import { useServer } from './serverApi';
 
 const DESIGN = ['首页.png', '详情页.jpg', '登录页 v2.jpg', 'icon-set.png'];
@@ -19,13 +19,7 @@ async function openDesignPicture(page: Page, name: string) {
   await openFolder(page, '设计稿');
   await topScene(page).getByTestId('file-row').filter({ hasText: name }).click();
   await expect(topScene(page).getByTestId('gallery')).toBeVisible();
-  await settled(page);
-}
-
-/** The top scene has slid in: it lines up with the phone screen. */
-async function settled(page: Page) {
-  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
-  await expect.poll(async () => (await topScene(page).boundingBox())?.x).toBeCloseTo(screen.x, 0);
+  await sceneSlidIn(page);
 }
 
 const gallery = (page: Page) => topScene(page).getByTestId('gallery');

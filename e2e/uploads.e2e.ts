@@ -7,8 +7,9 @@ import { createHash } from 'node:crypto';
 
 import type { WebHost } from '../web/host';
 import type { WebTransferManager } from '../web/host/transferManager';
-import { unlabelledControls } from './a11y';
+import { axeFindings, pressableBoxes, undersized, unlabelledControls } from './a11y';
 import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { MODULE_SCREEN } from './screenTour';
 import { devNotices, serverEntries, useServer } from './serverApi';
 
 const FOLDER = '新建文件夹';
@@ -235,6 +236,10 @@ test('a refused upload fails, lands in the failed section, and "重传" sends it
     uploadRow(page, 'readme.txt').getByRole('button', { name: '重新上传' }),
   ).toBeVisible();
   expect(await unlabelledControls(page)).toEqual([]);
+  // The red failure line and the grey section header read well; the toast has gone first.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  expect(await axeFindings(page, MODULE_SCREEN)).toEqual([]);
+  expect(undersized(await pressableBoxes(page, MODULE_SCREEN))).toEqual([]);
 
   await unblock();
   await section(page, 'error').getByText('重传').click();

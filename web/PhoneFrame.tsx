@@ -1,6 +1,7 @@
 // The phone the module runs in: a 360×720 screen, and below it the back key. Its layout at
 // every window size is in harness.css: the screen shrinks to fit a short window and fills a
-// narrow one, so the page never scrolls and lists scroll inside the screen.
+// narrow one, so the page never scrolls and lists scroll inside the screen. The phone is the
+// page's main landmark, under a heading only a screen reader sees.
 
 import type { ReactNode } from 'react';
 
@@ -12,7 +13,8 @@ interface PhoneFrameProps {
 
 export function PhoneFrame({ screenRef, onBack, children }: PhoneFrameProps) {
   return (
-    <div className="phone" data-testid="phone-frame">
+    <main className="phone" data-testid="phone-frame">
+      <h1 className="visually-hidden">群文件</h1>
       <div className="phone-status">
         <span>群文件 · web</span>
         <span>{new Date().toTimeString().slice(0, 5)}</span>
@@ -30,6 +32,6 @@ export function PhoneFrame({ screenRef, onBack, children }: PhoneFrameProps) {
           ◁
         </button>
       </div>
-    </div>
+    </main>
   );
 }

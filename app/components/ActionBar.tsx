@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2, fontSize: 12, color: colors.titleBlue },
-  disabledLabel: { color: colors.grey },
+  disabledLabel: { color: colors.disabledGrey },
 });

@@ -69,7 +69,7 @@ export function DropMenu({ show, menus, onPressMask, onFinish }: DropMenuProps) 
           { width: bg.width, opacity: menuOpacity, transform: [{ scale: bounceValue }] },
         ]}>
         <Icon name="plimo_dropdown_bg" style={[StyleSheet.absoluteFill, bg]} />
-        <View style={styles.entries}>
+        <View style={styles.entries} role="menu">
           {menus.map(item => (
             <TouchableOpacity
               key={item.text}

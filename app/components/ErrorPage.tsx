@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 /** What a route or a starting point without its screen draws. */
 export function ErrorPage() {
   return (
@@ -10,5 +12,5 @@ export function ErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

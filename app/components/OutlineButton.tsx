@@ -2,6 +2,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -18,20 +19,29 @@ export interface OutlineButtonProps {
   testID?: string;
 }
 
-/** The small bordered text button. */
+/** What the pressable area reaches beyond the drawn button, above and below: 44 in all. */
+const REACH = 6;
+
+/**
+ * The small bordered text button. The drawn button is 32 high; the pressable area around it is
+ * a fingertip's 44, and reaches into the space around without taking any.
+ */
 export function OutlineButton({ text, style, textStyle, onPress, testID }: OutlineButtonProps) {
   return (
     <TouchableOpacity
-      style={[styles.button, style]}
+      style={styles.reach}
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}>
-      <Text style={[styles.text, textStyle]}>{text}</Text>
+      <View style={[styles.button, style]}>
+        <Text style={[styles.text, textStyle]}>{text}</Text>
+      </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  reach: { paddingVertical: REACH, marginVertical: -REACH },
   button: {
     minWidth: 72,
     height: 32,

@@ -13,8 +13,10 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ErrorPage } from '../components/ErrorPage';
+import { colors } from '../components/theme';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
+import { belowTopProps } from '../platform/sceneBelow';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
@@ -59,7 +61,10 @@ function Scene({
   const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
-      <View style={styles.scene} testID={focused ? 'scene-top' : 'scene'}>
+      <View
+        style={styles.scene}
+        testID={focused ? 'scene-top' : 'scene'}
+        {...belowTopProps(!focused)}>
         <SceneErrorBoundary onBack={table.goBack}>
           {route ? <Screen navigator={navigator} route={route} /> : <ErrorPage />}
         </SceneErrorBoundary>
@@ -184,7 +189,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
             headerShown: false,
             animation: 'slide_from_right',
             gestureEnabled: false,
-            cardStyle: { backgroundColor: '#fff' },
+            cardStyle: { backgroundColor: colors.white },
           }}>
           <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
             {props => <Scene {...props} table={table} />}

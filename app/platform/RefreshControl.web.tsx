@@ -5,6 +5,8 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors as palette } from '../components/theme';
+
 const PULL_TRIGGER = 60;
 const PULL_MAX = 90;
 
@@ -99,7 +101,7 @@ export function RefreshControl({
         <View style={styles.spinner} pointerEvents="none" testID="refresh-indicator">
           <ActivityIndicator
             animating={refreshing || pull >= PULL_TRIGGER}
-            color={colors?.[0] ?? '#1E88E5'}
+            color={colors?.[0] ?? palette.titleBlue}
           />
         </View>
       ) : null}

@@ -43,6 +43,10 @@ export interface Layer {
 
 export interface LayerOptions {
   testId: string;
+  /** The dialog's name for a screen reader: its visible title, or what it asks. */
+  label: string;
+  /** An alert, which waits for an answer, is an `alertdialog`; other layers are dialogs. */
+  role?: 'dialog' | 'alertdialog';
   /** Run when the user closes the layer (mask tap, Escape), not when `close()` is called. */
   onDismiss?: () => void;
   align?: 'center' | 'bottom';
@@ -72,7 +76,12 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       // fonts alone draws boxes on a machine without CJK fonts.
       fontFamily: 'inherit',
     },
-    { 'data-testid': options.testId, role: 'dialog', 'aria-modal': 'true' },
+    {
+      'data-testid': options.testId,
+      role: options.role ?? 'dialog',
+      'aria-modal': 'true',
+      'aria-label': options.label,
+    },
   );
   let closed = false;
   const layer: Layer = {

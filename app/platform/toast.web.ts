@@ -1,5 +1,6 @@
 // The short toast of the web harness: a dark pill near the bottom of the phone screen.
 
+import { colors } from '../components/theme';
 import { element, getOverlayRoot } from './layer';
 
 const SHORT_MS = 2000;
@@ -16,7 +17,7 @@ export function showToast(text: string): void {
       padding: '8px 14px',
       borderRadius: '18px',
       background: 'rgba(30, 30, 30, 0.88)',
-      color: '#fff',
+      color: colors.white,
       fontSize: '14px',
       lineHeight: '20px',
       textAlign: 'center',

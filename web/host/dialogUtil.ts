@@ -6,7 +6,11 @@ import { element, getOverlayRoot, openLayer } from '../../app/platform/layer';
 export function createDialogUtil(): DialogUtilModule {
   return {
     showItemsAlertDialog(request, callback) {
-      const layer = openLayer(getOverlayRoot(), { testId: 'items-dialog' });
+      // Named by its title; a list without one by what it asks of the user.
+      const layer = openLayer(getOverlayRoot(), {
+        testId: 'items-dialog',
+        label: request.title || request.message || '请选择',
+      });
       const card = element('div', {
         width: '80%',
         maxHeight: '70%',

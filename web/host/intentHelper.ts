@@ -1,5 +1,6 @@
 // IntentHelper of the simulated phone: the share sheet shows the text and copies it.
 
+import { colors } from '../../app/components/theme';
 import type { IntentHelperModule } from '../../app/host/types';
 import { debugLog } from '../../app/log';
 import { element, getOverlayRoot, openLayer } from '../../app/platform/layer';
@@ -28,7 +29,11 @@ async function copyText(text: string): Promise<void> {
 export function createIntentHelper(): IntentHelperModule {
   return {
     startShareActivity(text) {
-      const layer = openLayer(getOverlayRoot(), { testId: 'share-sheet', align: 'bottom' });
+      const layer = openLayer(getOverlayRoot(), {
+        testId: 'share-sheet',
+        label: '分享',
+        align: 'bottom',
+      });
       const panel = element('div', {
         width: '100%',
         boxSizing: 'border-box',
@@ -42,16 +47,18 @@ export function createIntentHelper(): IntentHelperModule {
         justifyContent: 'flex-end',
         marginBottom: '6px',
       });
+      // A fingertip's area (44×44) around the drawn 32 px button, which keeps its place.
       const close = element(
         'button',
         {
-          width: '32px',
-          height: '32px',
+          width: '44px',
+          height: '44px',
+          margin: '-6px',
           border: 'none',
           background: 'transparent',
           fontSize: '22px',
-          lineHeight: '32px',
-          color: '#888',
+          lineHeight: '44px',
+          color: colors.grey,
           cursor: 'pointer',
         },
         { type: 'button', 'aria-label': '关闭', 'data-testid': 'share-sheet-close' },
@@ -82,11 +89,11 @@ export function createIntentHelper(): IntentHelperModule {
           display: 'block',
           width: '100%',
           marginTop: '14px',
-          height: '40px',
+          height: '44px',
           border: 'none',
           borderRadius: '6px',
-          background: '#2d8cf0',
-          color: '#fff',
+          background: colors.titleBlue,
+          color: colors.white,
           fontSize: '15px',
           cursor: 'pointer',
         },

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   },
   button: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 2 },
   text: { marginTop: 2, fontSize: 11, color: colors.titleBlue },
-  busyText: { color: colors.grey },
+  busyText: { color: colors.disabledGrey },
 });

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   wide: { minWidth: 160 },
   hint: { marginTop: 12, fontSize: 12, color: colors.grey, textAlign: 'center' },
   progressRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
-  cancel: { marginLeft: 12, padding: 4, marginBottom: -10 },
+  // A fingertip's 44×44 around the 20 px icon; the margins keep the icon where it was drawn.
+  cancel: { padding: 12, marginLeft: 4, marginRight: -8, marginBottom: -18 },
   pair: {
     flexDirection: 'row',
     justifyContent: 'space-around',

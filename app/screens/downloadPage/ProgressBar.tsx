@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { DOWNLOAD_PROGRESS } from './messages';
 
 const LABEL_WIDTH = 40;
 
@@ -15,7 +16,11 @@ export function ProgressBar({ progress }: { progress: number }) {
       style={styles.bar}
       onLayout={event => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: progress }}
+      accessibilityLabel={DOWNLOAD_PROGRESS}
+      // aria-value*, which react-native-web keeps (it drops accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress}
       testID="download-progress">
       <View style={styles.labelRow}>
         <Text style={[styles.label, { left: labelLeft }]} testID="download-progress-label">

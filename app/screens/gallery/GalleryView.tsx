@@ -168,8 +168,8 @@ export function GalleryView(props: GalleryViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.black },
+  area: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   overlayBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

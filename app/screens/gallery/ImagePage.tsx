@@ -6,12 +6,12 @@ import {
   Image,
   StyleSheet,
   Text,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { LoadingView } from '../../components/LoadingView';
+import { OutlineButton } from '../../components/OutlineButton';
 import { colors } from '../../components/theme';
 import { debugLog } from '../../log';
 import { showToast } from '../../platform/toast';
@@ -125,14 +125,13 @@ export function ImagePage({
       {failed ? (
         <View style={styles.centre} testID="gallery-page-failed">
           <Text style={styles.failedText}>{PICTURE_FAILED}</Text>
-          <TouchableOpacity
-            style={styles.retry}
+          <OutlineButton
+            text={RETRY}
             onPress={retry}
-            accessibilityRole="button"
-            accessibilityLabel={RETRY}
-            testID="gallery-retry">
-            <Text style={styles.retryText}>{RETRY}</Text>
-          </TouchableOpacity>
+            style={styles.retry}
+            textStyle={styles.retryText}
+            testID="gallery-retry"
+          />
         </View>
       ) : imageState === 'loading' ? (
         <View style={styles.centre} pointerEvents="none" testID="gallery-page-loading">
@@ -144,20 +143,13 @@ export function ImagePage({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000', overflow: 'hidden' },
+  page: { backgroundColor: colors.black, overflow: 'hidden' },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failedText: { color: colors.white, fontSize: 14 },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.white,
-    borderRadius: 3,
-  },
-  retryText: { color: colors.white, fontSize: 14 },
+  failedText: { color: colors.white, fontSize: 14, marginBottom: 12 },
+  retry: { borderColor: colors.white },
+  retryText: { color: colors.white },
 });

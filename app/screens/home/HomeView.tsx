@@ -9,6 +9,7 @@ import { EmptyFolderPrompt } from '../../components/EmptyFolderPrompt';
 import { FileList } from '../../components/FileList';
 import { FolderLoadFailed } from '../../components/FolderLoadFailed';
 import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 import type { FileSystemType } from '../../store/constants';
 import type { TreeEntry } from '../../store/types';
 import { ToolButtons } from './ToolButtons';
@@ -97,5 +98,5 @@ export function HomeView(props: HomeViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

@@ -76,11 +76,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   doneText: { fontSize: 16, color: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 16 },
+  // The field is a fingertip's 44 high; the row keeps its height.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
   icon: { width: ICON_BOX, height: ICON_BOX },
   input: {
     flex: 1,
-    height: 36,
+    height: 44,
     marginLeft: 12,
     paddingVertical: 0,
     paddingHorizontal: 8,

@@ -3,11 +3,12 @@
 // when the address or the page cannot be had.
 
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../../api';
 import type { FileEntry } from '../../api/types';
 import { LoadingView } from '../../components/LoadingView';
+import { OutlineButton } from '../../components/OutlineButton';
 import { colors } from '../../components/theme';
 import { debugLog } from '../../log';
 import { WebFrame } from '../../platform/WebFrame';
@@ -103,14 +104,11 @@ export function PreviewFrame({ file }: PreviewFrameProps) {
       {phase === 'failed' ? (
         <View style={styles.centre} testID="preview-failed">
           <Text style={styles.failedText}>{PREVIEW_FAILED}</Text>
-          <TouchableOpacity
-            style={styles.retry}
+          <OutlineButton
+            text={RETRY}
             onPress={() => setAttempt(n => n + 1)}
-            accessibilityRole="button"
-            accessibilityLabel={RETRY}
-            testID="preview-retry">
-            <Text style={styles.retryText}>{RETRY}</Text>
-          </TouchableOpacity>
+            testID="preview-retry"
+          />
         </View>
       ) : null}
     </View>
@@ -126,14 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  failedText: { color: colors.text, fontSize: 14 },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.titleBlue,
-    borderRadius: 3,
-  },
-  retryText: { color: colors.titleBlue, fontSize: 14 },
+  failedText: { color: colors.text, fontSize: 14, marginBottom: 12 },
 });

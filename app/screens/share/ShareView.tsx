@@ -8,6 +8,7 @@ import { EmptyFolderPrompt } from '../../components/EmptyFolderPrompt';
 import { FileList } from '../../components/FileList';
 import { FolderLoadFailed } from '../../components/FolderLoadFailed';
 import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 import { TYPE_SHARE } from '../../fileSystem';
 import type { TreeEntry } from '../../store/types';
 
@@ -63,5 +64,5 @@ export function ShareView(props: ShareViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

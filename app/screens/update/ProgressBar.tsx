@@ -18,7 +18,10 @@ export function ProgressBar({ percent }: { percent: number }) {
       testID="update-progress"
       accessibilityRole="progressbar"
       accessibilityLabel="升级进度"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}>
+      // aria-value*, which react-native-web keeps (it drops accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}>
       <Text style={[styles.label, { left: labelLeft }]} testID="update-progress-label">
         {`${percent}%`}
       </Text>

@@ -4,6 +4,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 import { CHECKING, UPDATE_TITLE, UPDATING } from './messages';
 import { ProgressBar } from './ProgressBar';
 
@@ -44,7 +45,7 @@ export function UpdateView({ checking, progress, handleBack }: UpdateViewProps) 
 const INVERSE_SPINNER = '#555555';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   text: { marginTop: 12, fontSize: 15, color: '#555555' },
 });

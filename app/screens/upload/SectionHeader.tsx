@@ -35,8 +35,9 @@ export const SectionHeader = memo(function SectionHeaderView({
 });
 
 const styles = StyleSheet.create({
+  // As high as a fingertip's 44, for the action's sake.
   band: {
-    height: 32,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   title: { fontSize: 13, color: colors.grey },
-  action: { height: 32, paddingHorizontal: 14, justifyContent: 'center' },
+  action: { height: 44, paddingHorizontal: 14, justifyContent: 'center' },
   actionText: { fontSize: 13, color: colors.titleBlue },
 });

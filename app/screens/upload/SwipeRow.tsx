@@ -9,7 +9,6 @@ import { GestureDetector, Pressable, usePanGesture } from 'react-native-gesture-
 import { colors } from '../../components/theme';
 
 export const SWIPE_BUTTON_WIDTH = 88;
-const SWIPE_RED = '#E53935';
 
 export interface SwipeRowProps {
   /** The button's text; without one the row does not slide. */
@@ -94,7 +93,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     width: SWIPE_BUTTON_WIDTH,
-    backgroundColor: SWIPE_RED,
+    backgroundColor: colors.errorRed,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 15 },

@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   waiting: { fontSize: 12, color: colors.grey },
-  failed: { fontSize: 12, color: '#E53935' },
-  iconButton: { padding: 6 },
+  failed: { fontSize: 12, color: colors.errorRed },
+  // A fingertip's 44×44 around the 28 px icon, which keeps its place.
+  iconButton: { padding: 8, marginHorizontal: -2 },
 });

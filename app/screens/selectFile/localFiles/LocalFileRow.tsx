@@ -47,11 +47,13 @@ function LocalFileRowView({ file, index, onToggle }: LocalFileRowProps) {
           {sizeText(file.size)}
         </Text>
       </View>
+      {/* aria-checked, not accessibilityState: TalkBack gets it as the checked state, and
+          react-native-web, which drops accessibilityState, as the DOM's aria-checked. */}
       <Pressable
         style={styles.check}
         onPress={toggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: file.check }}
+        aria-checked={file.check}
         accessibilityLabel={`选择${file.name}`}
         testID="local-file-check">
         <Icon name={file.check ? 'plimo_check_on' : 'plimo_check_off'} />

@@ -1,5 +1,7 @@
 // The photo picker's parts: a day's header with its check mark, and a line of four square
-// thumbnails. Each is drawn again only when what it shows changed.
+// thumbnails. Each is drawn again only when what it shows changed. The check marks say their
+// state with aria-checked, which TalkBack reads and react-native-web keeps (it drops
+// accessibilityState).
 
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,7 +32,7 @@ export const DayHeader = memo(function DayHeaderView({
         style={styles.headerCheck}
         onPress={() => onPress(sectionIndex)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: check }}
+        aria-checked={check}
         accessibilityLabel={`选择${title}的全部照片`}
         testID="photo-day-check">
         <Icon name={check ? 'plimo_check_on' : 'plimo_check_off'} />
@@ -47,20 +49,19 @@ interface PhotoLineProps {
   sectionIndex: number;
   /** Index in the day of the line's first picture. */
   firstIndex: number;
-  size: number;
   onPress: (sectionIndex: number, itemIndex: number) => void;
 }
 
-function PhotoLineView({ items, sectionIndex, firstIndex, size, onPress }: PhotoLineProps) {
+function PhotoLineView({ items, sectionIndex, firstIndex, onPress }: PhotoLineProps) {
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID="photo-line">
       {items.map((item, i) => (
         <Pressable
           key={item.path}
-          style={{ width: size, height: size }}
+          style={styles.square}
           onPress={() => onPress(sectionIndex, firstIndex + i)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: item.check }}
+          aria-checked={item.check}
           accessibilityLabel={`选择照片${item.name}`}
           testID="photo-item">
           <Image
@@ -89,20 +90,23 @@ export const PhotoLine = memo(
     sameItems(prev.items, next.items) &&
     prev.sectionIndex === next.sectionIndex &&
     prev.firstIndex === next.firstIndex &&
-    prev.size === next.size &&
     prev.onPress === next.onPress,
 );
 
 const styles = StyleSheet.create({
+  // A fingertip's 44×44 for the day's check mark: the band is 4 higher than the mark's old 40.
   header: {
-    height: 40,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  headerCheck: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  headerCheck: { paddingHorizontal: 11, height: 44, justifyContent: 'center' },
   headerTitle: { fontSize: 14, color: colors.text },
   line: { flexDirection: 'row' },
+  // A quarter of the line each, whatever its width: the list's content is narrower than the
+  // window by the web's scroll bar, and a phone may turn.
+  square: { width: `${100 / PER_LINE}%`, aspectRatio: 1 },
   thumb: { position: 'absolute', top: 1, left: 1, right: 1, bottom: 1 },
   itemCheck: { position: 'absolute', top: 4, right: 4 },
 });

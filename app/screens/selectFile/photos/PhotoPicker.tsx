@@ -1,16 +1,8 @@
 // The photo picker: the phone's pictures by day, four to a line; single pictures or whole days
 // are chosen and "上传(N)" hands them to the upload hand-over.
 
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  SectionList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ListFooter } from '../../../components/ListFooter';
 import { OutlineButton } from '../../../components/OutlineButton';
@@ -55,10 +47,6 @@ interface GridSection {
 
 export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
   const [choice, setChoice] = useState(initialPhotoChoice);
-  // The grid's width, taken once: four squares fill a line. The window's until the grid has
-  // been measured (the harness draws the phone narrower than the browser window).
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const measured = useRef(false);
 
   const onPage = useCallback((files: LocalFile[]) => {
     setChoice(current => mergePhotos(current, files));
@@ -96,15 +84,6 @@ export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
     back();
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (!measured.current) {
-      measured.current = true;
-      setWidth(event.nativeEvent.layout.width);
-    }
-    paging.onLayout(event);
-  };
-
-  const size = width / PER_LINE;
 
   return (
     <View style={styles.screen}>
@@ -121,7 +100,7 @@ export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
           </TouchableOpacity>
         )}
       />
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={paging.onLayout}>
         <SectionList
           sections={sections}
           keyExtractor={line => line.key}
@@ -138,7 +117,6 @@ export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
               items={item.items}
               sectionIndex={section.index}
               firstIndex={item.firstIndex}
-              size={size}
               onPress={onItemPress}
             />
           )}

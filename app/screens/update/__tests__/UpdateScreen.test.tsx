@@ -83,7 +83,7 @@ describe('the update screen', () => {
     act(() => host.emitUpdateProgress(100));
     expect(label()).toHaveTextContent('100%');
     expect(fillWidth()).toBe(trackWidth());
-    expect(screen.getByTestId('update-progress').props.accessibilityValue).toEqual({
+    expect(screen.getByTestId('update-progress')).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: 100,

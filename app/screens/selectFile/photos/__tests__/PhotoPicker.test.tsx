@@ -2,6 +2,7 @@
 // and pictures, late pages, and the hand-over.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LocalFile } from '../../../../host/types';
 import { getUploadBatches, resetUploadDispatch } from '../../../../transfers/uploadDispatch';
@@ -96,10 +97,18 @@ describe('sections', () => {
     ]);
     expect(titles()).toEqual(['6月15日', '2016年3月05日', '3月05日']);
     expect(items()).toHaveLength(4);
-    // A full line holds four squares of a quarter of the width each.
-    const { width } = items()[0]!.props.style;
-    expect(width).toBeCloseTo(750 / 4);
     expect(uploadButton()).toHaveTextContent('上传(0)');
+  });
+
+  it('lays a day out four to a line, each picture a square a quarter of the line wide', async () => {
+    const day15 = Array.from({ length: 6 }, () => picture(2024, 6, 15));
+    await open([[...day15, picture(2024, 6, 14)]]);
+    const lines = screen.getAllByTestId('photo-line');
+    expect(lines.map(line => within(line).getAllByTestId('photo-item').length)).toEqual([4, 2, 1]);
+    // A share of the line, not of the window: the line is what the list's content leaves.
+    for (const item of items()) {
+      expect(StyleSheet.flatten(item.props.style)).toMatchObject({ width: '25%', aspectRatio: 1 });
+    }
   });
 
   it('a day pressed chooses all its pictures; the count on the button follows', async () => {
