@@ -5,24 +5,13 @@
 // Last line: "stored after deletes - before: N bytes".
 
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestDevServer } from '../../test/devService';
+import { bytesUnder } from '../../test/diskBytes';
 
 const UPLOADS = 20;
 const SIZE = 290_000;
-
-function bytesUnder(dir: string): number {
-  if (!existsSync(dir)) {
-    return 0;
-  }
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    total += entry.isDirectory() ? bytesUnder(full) : statSync(full).size;
-  }
-  return total;
-}
 
 const STORED = ['blobs', 'cache', 'uploads', 'tmp'];
 

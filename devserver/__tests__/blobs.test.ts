@@ -1,20 +1,13 @@
 // Stored bytes: who may take them over by MD5, and how long they stay on disk.
 
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makePicture, pictureStyle } from '../seed/pictures';
 import { startDevServer, type DevServer } from '../server';
 import { startHarness, type Harness } from './harness';
+import { bytesUnder } from '../../test/diskBytes';
 
 const G1 = '/group/1001';
 const G2 = '/group/1002';
@@ -22,19 +15,6 @@ const G2 = '/group/1002';
 interface Who {
   uid: number;
   token: string;
-}
-
-/** Bytes of every file below a folder of the data directory. */
-function bytesUnder(dir: string): number {
-  if (!existsSync(dir)) {
-    return 0;
-  }
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    total += entry.isDirectory() ? bytesUnder(full) : statSync(full).size;
-  }
-  return total;
 }
 
 /** The stored bytes and what is made from them (processed pictures). */
