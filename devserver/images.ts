@@ -1,10 +1,11 @@
 // Image processing for temporary URLs. The suffix is a list of "<number><letter>" tokens:
 // w/h target box, p percent of the original, Q/q quality, e fit (1 = fill the box and crop,
 // 0 = fit inside), c and l flags (l = 1: never enlarge). Results are cached on disk by blob
-// digest and suffix, so each picture is processed once per suffix.
+// digest and suffix (cache/<digest>/<hash of the suffix>.jpg), so each picture is processed
+// once per suffix, and a blob's results go with it.
 
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ApiError, MESSAGES, fail } from './errors';
@@ -54,6 +55,8 @@ export function parseExt(ext: string): ImageOps {
   return ops;
 }
 
+const DIGEST = /^[0-9a-f]{64}$/;
+
 export class ImageProcessor {
   private readonly dir: string;
   private readonly running = new Map<string, Promise<string>>();
@@ -66,8 +69,9 @@ export class ImageProcessor {
   /** The file holding the processed picture (JPEG), made on first use. */
   processed(digest: string, source: string, ext: string): Promise<string> {
     const ops = parseExt(ext);
-    const key = createHash('sha256').update(`${digest}|${ext}`).digest('hex');
-    const target = join(this.dir, `${key}.jpg`);
+    const name = createHash('sha256').update(ext).digest('hex');
+    const key = `${digest}/${name}`;
+    const target = join(this.dirOf(digest), `${name}.jpg`);
     if (existsSync(target)) {
       return Promise.resolve(target);
     }
@@ -75,6 +79,7 @@ export class ImageProcessor {
     if (!job) {
       job = render(source, ops)
         .then(bytes => {
+          mkdirSync(this.dirOf(digest), { recursive: true });
           const staging = `${target}.${process.pid}.tmp`;
           writeFileSync(staging, bytes);
           renameSync(staging, target);
@@ -84,6 +89,27 @@ export class ImageProcessor {
       this.running.set(key, job);
     }
     return job;
+  }
+
+  /** Drops the results made from a blob that is gone. */
+  forget(digest: string): void {
+    rmSync(this.dirOf(digest), { recursive: true, force: true });
+  }
+
+  /** At start: drops results of blobs no longer stored (and of any older layout). */
+  sweep(stored: (digest: string) => boolean): void {
+    for (const entry of readdirSync(this.dir, { withFileTypes: true })) {
+      if (!entry.isDirectory() || !DIGEST.test(entry.name) || !stored(entry.name)) {
+        rmSync(join(this.dir, entry.name), { recursive: true, force: true });
+      }
+    }
+  }
+
+  private dirOf(digest: string): string {
+    if (!DIGEST.test(digest)) {
+      throw new Error('not a blob digest');
+    }
+    return join(this.dir, digest);
   }
 }
 

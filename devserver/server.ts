@@ -23,7 +23,7 @@ import { registerLinkRoutes } from './routes/links';
 import { registerNoticePages, registerNoticeRoutes } from './routes/notice';
 import { registerBundleRoutes, registerVersionRoutes } from './routes/version';
 import { registerSignedRoutes } from './routes/signed';
-import { registerTransferRoutes } from './routes/transfer';
+import { registerTransferRoutes, sweepUploads } from './routes/transfer';
 import { registerDeviceRoutes } from './routes/device';
 import { registerFontRoutes } from './routes/fonts';
 import { seedDemo, type DemoInfo } from './seed/demo';
@@ -68,6 +68,8 @@ export interface DevServerOptions {
   tempUrlTtlMs?: number;
   /** Largest file an upload may announce; default 1 GiB. */
   maxUploadBytes?: number;
+  /** Unfinished uploads begun longer ago than this are dropped at start; default 24 hours. */
+  uploadMaxAgeMs?: number;
   /** The server's clock (ms); tests move it to expire temp URLs. */
   clock?: () => number;
   /** Wrong share passwords allowed per link and client; default 5 in 10 minutes. */
@@ -122,16 +124,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db = openDatabase(dbFile);
   const q = prepareQueries(db);
   const now = options.clock ?? Date.now;
-  const blobs = new BlobStore(dataDir, q);
+  const blobs = new BlobStore(dataDir, db, q);
+  const images = new ImageProcessor(dataDir);
+  blobs.onRemoved(digest => images.forget(digest));
   let origin = '';
   const faults = new Faults(options.faults);
   const devToken = options.devToken ?? newToken();
   const ctx: Ctx = {
     db,
     q,
-    tree: new FileTree(db, q, now),
+    tree: new FileTree(db, q, now, blobs),
     blobs,
-    images: new ImageProcessor(dataDir),
+    images,
     signer: new Signer(
       options.signingKey ?? randomBytes(32).toString('hex'),
       now,
@@ -158,6 +162,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   try {
     seeded =
       options.seed === 'demo' ? await seedDemo(ctx, { demoToken: options.demoToken }) : undefined;
+    // Bytes nothing holds any more and uploads left too long go before anything is served.
+    blobs.sweep();
+    images.sweep(digest => blobs.get(digest) !== undefined);
+    sweepUploads(ctx, options.uploadMaxAgeMs ?? 24 * 3_600_000);
   } catch (error) {
     db.close();
     throw error;

@@ -2,6 +2,7 @@
 // operation version from one counter, so an opver is never handed out twice, also not to a
 // file that was deleted and uploaded again under the same name.
 
+import type { BlobStore } from './blobs';
 import type { BlobRow, EntryRow, Queries } from './db/queries';
 import type { Db } from './db/schema';
 import { ApiError, MESSAGES, fail } from './errors';
@@ -52,6 +53,7 @@ export class FileTree {
     private readonly db: Db,
     private readonly q: Queries,
     private readonly now: () => number,
+    private readonly blobs: BlobStore,
   ) {}
 
   private nextOpver(): number {
@@ -145,9 +147,12 @@ export class FileTree {
     })();
   }
 
-  /** A file with these bytes under the name; an existing file of that name is replaced. */
+  /**
+   * A file with these bytes under the name; an existing file of that name is replaced and
+   * its old bytes released.
+   */
   putFile(parent: EntryRow, name: string, blob: BlobRow, user: User): EntryRow {
-    return this.db.transaction(() => {
+    const row = this.db.transaction(() => {
       const existing = this.q.childByName.get(parent.id, name);
       if (existing?.is_dir) {
         throw fail.nameTaken();
@@ -161,6 +166,7 @@ export class FileTree {
           user.id,
           existing.id,
         );
+        this.blobs.release([existing.digest]);
         return this.q.entryById.get(existing.id)!;
       }
       const info = this.q.insertEntry.run(
@@ -178,6 +184,8 @@ export class FileTree {
       );
       return this.q.entryById.get(Number(info.lastInsertRowid))!;
     })();
+    this.blobs.removeReleased();
+    return row;
   }
 
   private checkChangeable(row: EntryRow, opver: number): void {
@@ -233,11 +241,15 @@ export class FileTree {
     })();
   }
 
+  /** Deletes the entry, a folder with everything below it, and releases their bytes. */
   remove(row: EntryRow, opver: number): void {
     this.db.transaction(() => {
       this.checkChangeable(row, opver);
+      const digests = this.q.digestsBelow.all(row.id).map(r => r.digest);
       this.q.deleteEntry.run(row.id);
+      this.blobs.release(digests);
     })();
+    this.blobs.removeReleased();
   }
 }
 

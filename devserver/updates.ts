@@ -153,6 +153,11 @@ export class UpdateSource {
     if (this.loaded?.key !== key) {
       const blob = this.blobs.put(readFileSync(file));
       const name = basename(file).replace(/[^A-Za-z0-9._-]/g, '_') || 'bundle';
+      // The script on offer is held until a new build replaces it.
+      this.blobs.pin(blob.digest);
+      if (this.loaded) {
+        this.blobs.unpin(this.loaded.digest);
+      }
       this.loaded = { key, version, name, digest: blob.digest, md5: blob.md5 };
     }
     return this.loaded;

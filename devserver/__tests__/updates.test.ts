@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as api from '../../app/api';
 import { writeBundleManifest } from '../updates';
-import { startHarness, type Harness } from './harness';
+import { errorOf, startHarness, type Harness } from './harness';
 
 const md5 = (bytes: Buffer | string) => createHash('md5').update(bytes).digest('hex');
 
@@ -89,6 +89,27 @@ describe('what is announced', () => {
     rmSync(dir, { recursive: true, force: true });
   });
   afterEach(() => h.server.announceUpdate({}));
+
+  it('keeps serving the script when a group file of the same bytes is deleted', async () => {
+    const { downloadurl } = await api.checkVersion('android');
+    const path = `/group/${h.server.demo.jtid}/module copy.js`;
+    const json = { 'content-type': 'application/json' };
+    const start = await h.fetchAs('/dev/transfer/uploads', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ path, size: 'the script'.length }),
+    });
+    const { uploadId } = (await start.json()) as { uploadId: string };
+    await h.fetchAs(`/dev/transfer/uploads/${uploadId}?offset=0`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: 'the script',
+    });
+    const made = await h.fetchAs(`/dev/transfer/uploads/${uploadId}/finish`, { method: 'POST' });
+    const { opver } = (await made.json()) as { opver: number };
+    expect(errorOf(await api.deleteFile(path, false, opver))).toBeUndefined();
+    expect((await fetchScript(downloadurl)).toString()).toBe('the script');
+  });
 
   it('a newer version for the same script', async () => {
     h.server.announceUpdate({ version: '9.9.9' });

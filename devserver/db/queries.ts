@@ -147,6 +147,12 @@ export function prepareQueries(db: Db) {
       'UPDATE entries SET size = ?, digest = ?, uts = ?, opver = ?, user_id = ? WHERE id = ?',
     ),
     deleteEntry: db.prepare<[number]>('DELETE FROM entries WHERE id = ?'),
+    /** The digests of the entry and of every file below it. */
+    digestsBelow: db.prepare<[number], { digest: string }>(
+      `WITH RECURSIVE sub(id) AS (
+         SELECT ? UNION ALL SELECT e.id FROM entries e JOIN sub ON e.parent_id = sub.id
+       ) SELECT DISTINCT digest FROM entries WHERE id IN (SELECT id FROM sub) AND digest IS NOT NULL`,
+    ),
     /** The entry and every folder above it. */
     ancestors: db.prepare<[number], { id: number }>(
       `WITH RECURSIVE up(id, parent_id) AS (
@@ -168,7 +174,24 @@ export function prepareQueries(db: Db) {
       'INSERT OR IGNORE INTO blobs (digest, size, md5) VALUES (?, ?, ?)',
     ),
     blobByDigest: db.prepare<[string], BlobRow>('SELECT * FROM blobs WHERE digest = ?'),
-    blobByMd5: db.prepare<[string], BlobRow>('SELECT * FROM blobs WHERE md5 = ? LIMIT 1'),
+    /** Whether an entry (of any group) or a phone file holds the digest. */
+    blobHeld: db.prepare<[string, string], { one: number }>(
+      `SELECT 1 AS one WHERE EXISTS (SELECT 1 FROM entries WHERE digest = ?)
+         OR EXISTS (SELECT 1 FROM device_files WHERE digest = ?)`,
+    ),
+    deleteBlob: db.prepare<[string]>('DELETE FROM blobs WHERE digest = ?'),
+    deleteUnheldBlobs: db.prepare<[], { digest: string }>(
+      `DELETE FROM blobs WHERE NOT EXISTS (SELECT 1 FROM entries e WHERE e.digest = blobs.digest)
+         AND NOT EXISTS (SELECT 1 FROM device_files d WHERE d.digest = blobs.digest)
+       RETURNING digest`,
+    ),
+    /** A blob of that MD5 that a file of one of the user's groups holds. */
+    readableBlobByMd5: db.prepare<[string, number], BlobRow>(
+      `SELECT b.* FROM blobs b WHERE b.md5 = ? AND EXISTS (
+         SELECT 1 FROM entries e JOIN members m ON m.group_id = e.group_id AND m.user_id = ?
+         WHERE e.digest = b.digest AND e.is_dir = 0
+       ) LIMIT 1`,
+    ),
 
     insertLink: db.prepare<[string, number, string | null, number, number | null, number, number]>(
       `INSERT INTO links (id, entry_id, password_hash, perm, expires_at, user_id, created_at)
@@ -197,6 +220,11 @@ export function prepareQueries(db: Db) {
        VALUES (?, ?, ?, ?, ?, 0, ?)`,
     ),
     uploadById: db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE id = ?'),
+    /** Unfinished uploads begun before the time (ms), taken off the list. */
+    deleteUploadsBefore: db.prepare<[number], { id: string }>(
+      'DELETE FROM uploads WHERE created_at < ? RETURNING id',
+    ),
+    uploadIds: db.prepare<[], { id: string }>('SELECT id FROM uploads'),
     setUploadReceived: db.prepare<[number, string]>('UPDATE uploads SET received = ? WHERE id = ?'),
     deleteUpload: db.prepare<[string]>('DELETE FROM uploads WHERE id = ?'),
 

@@ -61,6 +61,8 @@ CREATE TABLE IF NOT EXISTS entries (
 -- walks the index alone and never touches the table.
 CREATE INDEX IF NOT EXISTS entries_page ON entries (parent_id, uts DESC, id DESC);
 CREATE INDEX IF NOT EXISTS entries_dir_page ON entries (parent_id, is_dir, uts DESC, id DESC);
+-- Whether anything still holds a blob.
+CREATE INDEX IF NOT EXISTS entries_digest ON entries (digest);
 
 CREATE TABLE IF NOT EXISTS links (
   id TEXT PRIMARY KEY,
@@ -104,6 +106,7 @@ CREATE TABLE IF NOT EXISTS device_files (
   digest TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_files_kind ON device_files (kind, uts DESC, path);
+CREATE INDEX IF NOT EXISTS device_files_digest ON device_files (digest);
 `;
 
 export function openDatabase(file: string): Db {

@@ -94,7 +94,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       return toWire(ctx.tree.createFolder(folder.row, name, c.user), path);
     }
     // A file is made from bytes the server already holds: a copy of another group file
-    // (fromPath) or a blob known by its MD5.
+    // (fromPath) or, by MD5, of a file in one of the caller's groups. Bytes the caller may
+    // not read (another group's, the phone's, a deleted file's) answer as unknown, so a
+    // digest tells nothing about what is stored elsewhere.
     const fromPath = optionalText(c.body, 'fromPath');
     const md5 = optionalText(c.body, 'md5', 64).toLowerCase();
     let digest: string | null = null;
@@ -105,7 +107,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       digest = source.row.digest;
     } else if (/^[0-9a-f]{32}$/.test(md5)) {
-      digest = ctx.q.blobByMd5.get(md5)?.digest ?? null;
+      digest = ctx.q.readableBlobByMd5.get(md5, c.user.id)?.digest ?? null;
       if (!digest) {
         throw fail.notFound();
       }

@@ -2,7 +2,7 @@
 // uploads that end in a new FileEntry, and downloads of group or share-link files.
 
 import { randomBytes } from 'node:crypto';
-import { closeSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember, requireUser, type User } from '../auth';
@@ -18,6 +18,24 @@ import { childPath, toWire } from '../tree';
 
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
+const uploadDir = (ctx: Ctx) => join(ctx.dataDir, 'uploads');
+const partFileOf = (ctx: Ctx, id: string) => join(uploadDir(ctx), `${id}.part`);
+
+/**
+ * At start: unfinished uploads begun more than `maxAgeMs` ago are dropped with their parts,
+ * and so is any part no upload owns (a finish cut short by a crash).
+ */
+export function sweepUploads(ctx: Ctx, maxAgeMs: number): void {
+  mkdirSync(uploadDir(ctx), { recursive: true });
+  ctx.q.deleteUploadsBefore.all(ctx.now() - maxAgeMs);
+  const live = new Set(ctx.q.uploadIds.all().map(r => `${r.id}.part`));
+  for (const name of readdirSync(uploadDir(ctx))) {
+    if (!live.has(name)) {
+      rmSync(join(uploadDir(ctx), name), { recursive: true, force: true });
+    }
+  }
+}
+
 function uploadFolder(ctx: Ctx, { parent, name }: NewEntryPath) {
   const folder = ctx.tree.getFolder(parent);
   const existing = ctx.q.childByName.get(folder.row.id, name);
@@ -28,9 +46,8 @@ function uploadFolder(ctx: Ctx, { parent, name }: NewEntryPath) {
 }
 
 export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const dir = join(ctx.dataDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
-  const partFile = (id: string) => join(dir, `${id}.part`);
+  mkdirSync(uploadDir(ctx), { recursive: true });
+  const partFile = (id: string) => partFileOf(ctx, id);
 
   /** The caller's own upload; someone else's is reported as missing. */
   const ownUpload = (
@@ -105,17 +122,16 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The upload is taken off the list before the bytes move, so a second finish of the
     // same upload finds nothing instead of racing this one.
     ctx.q.deleteUpload.run(up.id);
-    let blob;
     try {
-      blob = await ctx.blobs.adopt(partFile(up.id));
-    } catch (error) {
+      const row = await ctx.blobs.adopt(partFile(up.id), blob => {
+        // The folder may have changed while the bytes were read; look it up once more.
+        const again = uploadFolder(ctx, p);
+        return ctx.tree.putFile(again.folder.row, name, blob, user);
+      });
+      return toWire(row, childPath(folder.path, row.name));
+    } finally {
       rmSync(partFile(up.id), { force: true });
-      throw error;
     }
-    // The folder may have changed while the bytes were stored; look it up once more.
-    const again = uploadFolder(ctx, p);
-    const row = ctx.tree.putFile(again.folder.row, name, blob, user);
-    return toWire(row, childPath(folder.path, row.name));
   });
 
   app.delete<{ Params: { id: string } }>('/dev/transfer/uploads/:id', async req => {
