@@ -66,14 +66,21 @@ export function checkName(name: string): string {
   return name;
 }
 
-/** The length and depth every path keeps to, whatever it is for. */
-function checkBounds(path: string, segments: string[]): void {
-  if (path.length > MAX_PATH_LENGTH) {
+/**
+ * The length (UTF-16 units, as `string.length` counts) and depth (names below the group's
+ * top folder) every path keeps to, whatever it is for.
+ */
+export function checkExtent(length: number, depth: number): void {
+  if (length > MAX_PATH_LENGTH) {
     throw fail.pathTooLong();
   }
-  if (segments.length > MAX_DEPTH) {
+  if (depth > MAX_DEPTH) {
     throw fail.pathTooDeep();
   }
+}
+
+function checkBounds(path: string, segments: string[]): void {
+  checkExtent(path.length, segments.length);
 }
 
 /** Splits "/a/b" into names; refuses "", "//", ".", ".." and bad names. "/" alone is []. */

@@ -6,7 +6,7 @@ import type { BlobRow, EntryRow, Queries } from './db/queries';
 import type { Db } from './db/schema';
 import { ApiError, MESSAGES, fail } from './errors';
 import type { User } from './auth';
-import { groupRootPath, joinPath, type GroupPath } from './paths';
+import { checkExtent, formatGroupPath, groupRootPath, joinPath, type GroupPath } from './paths';
 
 /** One file or folder as replies carry it. */
 export interface WireEntry {
@@ -189,7 +189,17 @@ export class FileTree {
     }
   }
 
-  rename(row: EntryRow, newName: string, opver: number, user: User): EntryRow {
+  /**
+   * An entry about to be at `dest` (its full new path) keeps every entry below it within the
+   * path bounds, or else it would stay there unreachable: no path to it could be parsed.
+   */
+  private checkFits(row: EntryRow, dest: GroupPath): void {
+    const below = this.q.subtreeExtent.get(row.id)!;
+    checkExtent(formatGroupPath(dest).length + below.length, dest.names.length + below.depth);
+  }
+
+  /** Renames the entry; `dest` is its path under the new name. */
+  rename(row: EntryRow, newName: string, opver: number, user: User, dest: GroupPath): EntryRow {
     return this.db.transaction(() => {
       this.checkChangeable(row, opver);
       if (newName === row.name) {
@@ -198,12 +208,21 @@ export class FileTree {
       if (this.q.childByName.get(row.parent_id!, newName)) {
         throw fail.nameTaken();
       }
+      this.checkFits(row, dest);
       this.q.renameEntry.run(newName, this.now(), this.nextOpver(), user.id, row.id);
       return this.q.entryById.get(row.id)!;
     })();
   }
 
-  move(row: EntryRow, target: EntryRow, newName: string, opver: number, user: User): EntryRow {
+  /** Moves the entry into the folder `target`; `dest` is its path there. */
+  move(
+    row: EntryRow,
+    target: EntryRow,
+    newName: string,
+    opver: number,
+    user: User,
+    dest: GroupPath,
+  ): EntryRow {
     return this.db.transaction(() => {
       this.checkChangeable(row, opver);
       if (!target.is_dir) {
@@ -221,6 +240,7 @@ export class FileTree {
       if (this.q.childByName.get(target.id, newName)) {
         throw fail.nameTaken();
       }
+      this.checkFits(row, dest);
       this.q.moveEntry.run(target.id, newName, this.now(), this.nextOpver(), user.id, row.id);
       const chat = this.chatFlagUnder(target);
       if (chat !== row.chat) {

@@ -111,6 +111,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Path lengths are bounded in JavaScript's units; SQLite's length() counts code points.
+  db.function('utf16_length', { deterministic: true }, (text: unknown) => String(text).length);
   db.exec(SCHEMA);
   return db;
 }
