@@ -7,7 +7,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { normalizeOrigin } from './cors';
-import { startDevServer, type DevServerOptions } from './server';
+import { normalizeHostName } from './hosts';
+import { envList, startDevServer, type DevServerOptions } from './server';
 import { isAnnouncedVersion } from './updates';
 
 const { values } = parseArgs({
@@ -20,6 +21,7 @@ const { values } = parseArgs({
     'public-url': { type: 'string' },
     'share-site': { type: 'string' },
     'cors-origin': { type: 'string', multiple: true },
+    'allowed-host': { type: 'string', multiple: true },
     bundle: { type: 'string' },
     'bundle-version': { type: 'string' },
     'bundle-dir': { type: 'string' },
@@ -81,16 +83,23 @@ async function main(): Promise<void> {
   };
   // Origins of the web harness: --cors-origin (repeatable), else DEVSERVER_CORS_ORIGINS
   // (comma-separated), else the service's default (the harness of `npm start`).
-  const origins =
-    values['cors-origin'] ??
-    process.env.DEVSERVER_CORS_ORIGINS?.split(',')
-      .map(origin => origin.trim())
-      .filter(origin => origin !== '');
+  const origins = values['cors-origin'] ?? envList('DEVSERVER_CORS_ORIGINS');
   if (origins && origins.length > 0) {
     try {
       options.corsOrigins = origins.map(normalizeOrigin);
     } catch (error) {
       console.error(`--cors-origin: ${(error as Error).message}`);
+      process.exit(2);
+    }
+  }
+  // Further host names the service answers to: --allowed-host (repeatable), else
+  // DEVSERVER_ALLOWED_HOSTS (comma-separated).
+  const hosts = values['allowed-host'] ?? envList('DEVSERVER_ALLOWED_HOSTS');
+  if (hosts && hosts.length > 0) {
+    try {
+      options.allowedHosts = hosts.map(normalizeHostName);
+    } catch (error) {
+      console.error(`--allowed-host: ${(error as Error).message}`);
       process.exit(2);
     }
   }
