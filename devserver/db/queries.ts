@@ -115,6 +115,11 @@ export function prepareQueries(db: Db) {
       `SELECT ${ENTRY_COLUMNS} FROM entries e LEFT JOIN users u ON u.id = e.user_id
        WHERE e.parent_id = ? AND e.name = ?`,
     ),
+    /** The child whose name compares equal (same name_key) to the given one. */
+    childByKey: db.prepare<[number, string], EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} FROM entries e LEFT JOIN users u ON u.id = e.user_id
+       WHERE e.parent_id = ? AND e.name_key = name_key(?)`,
+    ),
     pageDesc: db.prepare<[number, number, number], EntryRow>(page('', 'DESC')),
     pageAsc: db.prepare<[number, number, number], EntryRow>(page('', 'ASC')),
     dirPageDesc: db.prepare<[number, number, number], EntryRow>(page('AND is_dir = 1', 'DESC')),

@@ -20,10 +20,7 @@ const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
 function uploadFolder(ctx: Ctx, { parent, name }: NewEntryPath) {
   const folder = ctx.tree.getFolder(parent);
-  const existing = ctx.q.childByName.get(folder.row.id, name);
-  if (existing?.is_dir) {
-    throw fail.nameTaken();
-  }
+  ctx.tree.fileToReplace(folder.row, name);
   return { folder, name };
 }
 
