@@ -50,6 +50,24 @@ function num(name: string, value: string | undefined): number | undefined {
   return parsed;
 }
 
+/** A repeatable flag, else a comma-separated variable, each item checked; undefined if none. */
+function listOption(
+  flag: 'cors-origin' | 'allowed-host',
+  variable: string,
+  check: (item: string) => string,
+): string[] | undefined {
+  const items = values[flag] ?? envList(variable);
+  if (!items || items.length === 0) {
+    return undefined;
+  }
+  try {
+    return items.map(check);
+  } catch (error) {
+    console.error(`--${flag}: ${(error as Error).message}`);
+    process.exit(2);
+  }
+}
+
 async function main(): Promise<void> {
   if (values.seed !== 'demo' && values.seed !== 'none') {
     console.error(`--seed: demo or none, not ${values.seed}`);
@@ -83,26 +101,12 @@ async function main(): Promise<void> {
   };
   // Origins of the web harness: --cors-origin (repeatable), else DEVSERVER_CORS_ORIGINS
   // (comma-separated), else the service's default (the harness of `npm start`).
-  const origins = values['cors-origin'] ?? envList('DEVSERVER_CORS_ORIGINS');
-  if (origins && origins.length > 0) {
-    try {
-      options.corsOrigins = origins.map(normalizeOrigin);
-    } catch (error) {
-      console.error(`--cors-origin: ${(error as Error).message}`);
-      process.exit(2);
-    }
-  }
+  const origins = listOption('cors-origin', 'DEVSERVER_CORS_ORIGINS', normalizeOrigin);
+  if (origins) options.corsOrigins = origins;
   // Further host names the service answers to: --allowed-host (repeatable), else
   // DEVSERVER_ALLOWED_HOSTS (comma-separated).
-  const hosts = values['allowed-host'] ?? envList('DEVSERVER_ALLOWED_HOSTS');
-  if (hosts && hosts.length > 0) {
-    try {
-      options.allowedHosts = hosts.map(normalizeHostName);
-    } catch (error) {
-      console.error(`--allowed-host: ${(error as Error).message}`);
-      process.exit(2);
-    }
-  }
+  const hosts = listOption('allowed-host', 'DEVSERVER_ALLOWED_HOSTS', normalizeHostName);
+  if (hosts) options.allowedHosts = hosts;
   const key = values['signing-key'] ?? process.env.DEVSERVER_SIGNING_KEY;
   if (key) options.signingKey = key;
   if (values['public-url']) options.publicUrl = values['public-url'];

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import * as api from '../../app/api';
-import type { FileEntry } from '../../app/api';
-import { errorOf, startHarness, type Harness } from './harness';
+import { errorOf, mkdir, startHarness, type Harness } from './harness';
 
 const ROOT = '/group/1001';
 
@@ -13,11 +12,6 @@ describe('changes to the tree', () => {
   afterAll(() => h.close());
 
   const info = (path: string) => api.getPathInfo(path);
-  const mkdir = async (path: string) => {
-    const reply = await api.createFile(path, true, '', '', '');
-    api.checkError(reply);
-    return reply as FileEntry;
-  };
 
   describe('create', () => {
     it('makes a folder listed first, changed by the caller', async () => {

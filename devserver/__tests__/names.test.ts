@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import * as api from '../../app/api';
-import type { FileEntry } from '../../app/api';
 import { startDevServer } from '../server';
-import { errorOf, startHarness, type Harness } from './harness';
+import { errorOf, mkdir, startHarness, type Harness } from './harness';
 
 const ROOT = '/group/1001';
 const TAKEN = '文件名已存在';
@@ -24,11 +23,6 @@ describe('names that only look different', () => {
   afterAll(() => h.close());
 
   const info = (path: string) => api.getPathInfo(path);
-  const mkdir = async (path: string) => {
-    const reply = await api.createFile(path, true, '', '', '');
-    api.checkError(reply);
-    return reply as FileEntry;
-  };
   const upload = (path: string) =>
     h.fetchAs('/dev/transfer/uploads', {
       method: 'POST',
