@@ -7,7 +7,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { normalizeOrigin } from './cors';
-import { startDevServer, type DevServerOptions } from './server';
+import { normalizeHostName } from './hosts';
+import { envList, startDevServer, type DevServerOptions } from './server';
 import { isAnnouncedVersion } from './updates';
 
 const { values } = parseArgs({
@@ -20,6 +21,7 @@ const { values } = parseArgs({
     'public-url': { type: 'string' },
     'share-site': { type: 'string' },
     'cors-origin': { type: 'string', multiple: true },
+    'allowed-host': { type: 'string', multiple: true },
     bundle: { type: 'string' },
     'bundle-version': { type: 'string' },
     'bundle-dir': { type: 'string' },
@@ -46,6 +48,24 @@ function num(name: string, value: string | undefined): number | undefined {
     process.exit(2);
   }
   return parsed;
+}
+
+/** A repeatable flag, else a comma-separated variable, each item checked; undefined if none. */
+function listOption(
+  flag: 'cors-origin' | 'allowed-host',
+  variable: string,
+  check: (item: string) => string,
+): string[] | undefined {
+  const items = values[flag] ?? envList(variable);
+  if (!items || items.length === 0) {
+    return undefined;
+  }
+  try {
+    return items.map(check);
+  } catch (error) {
+    console.error(`--${flag}: ${(error as Error).message}`);
+    process.exit(2);
+  }
 }
 
 async function main(): Promise<void> {
@@ -81,19 +101,12 @@ async function main(): Promise<void> {
   };
   // Origins of the web harness: --cors-origin (repeatable), else DEVSERVER_CORS_ORIGINS
   // (comma-separated), else the service's default (the harness of `npm start`).
-  const origins =
-    values['cors-origin'] ??
-    process.env.DEVSERVER_CORS_ORIGINS?.split(',')
-      .map(origin => origin.trim())
-      .filter(origin => origin !== '');
-  if (origins && origins.length > 0) {
-    try {
-      options.corsOrigins = origins.map(normalizeOrigin);
-    } catch (error) {
-      console.error(`--cors-origin: ${(error as Error).message}`);
-      process.exit(2);
-    }
-  }
+  const origins = listOption('cors-origin', 'DEVSERVER_CORS_ORIGINS', normalizeOrigin);
+  if (origins) options.corsOrigins = origins;
+  // Further host names the service answers to: --allowed-host (repeatable), else
+  // DEVSERVER_ALLOWED_HOSTS (comma-separated).
+  const hosts = listOption('allowed-host', 'DEVSERVER_ALLOWED_HOSTS', normalizeHostName);
+  if (hosts) options.allowedHosts = hosts;
   const key = values['signing-key'] ?? process.env.DEVSERVER_SIGNING_KEY;
   if (key) options.signingKey = key;
   if (values['public-url']) options.publicUrl = values['public-url'];

@@ -34,6 +34,7 @@ export const MESSAGES = {
   notImage: '无法处理图片',
   badRange: '请求范围无效',
   noRoute: '接口不存在',
+  unknownHost: '主机名无效',
   busy: '服务器繁忙',
   internal: '服务器内部错误',
 } as const;

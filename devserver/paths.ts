@@ -1,7 +1,7 @@
 // Server paths come from the outside, so they are parsed strictly before anything looks
 // them up: "/group/<id>" then names, each a non-empty segment that is not "." or "..",
 // without "/", "\", control characters, line separators or bidirectional controls, not blank,
-// and of bounded length. A path that looks an entry up is refused as a whole (路径无效); the
+// and of bounded length; a new name also does not end in "." or a blank. A path that looks an entry up is refused as a whole (路径无效); the
 // name of an entry being made (create, move, upload, rename) is refused with its reason, so
 // the one who typed it knows what to change.
 // Paths never reach the file system: entries are found by walking names in the database and
@@ -34,6 +34,9 @@ const REFUSED_CHARACTERS =
   /[/\\\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
 // An empty name, or one of blanks only, shows as nothing at all.
 const BLANK = /^\s*$/;
+// Windows and many phone file systems drop a final "." or blank, so "a." would be stored
+// locally as "a" beside a real "a"; only new names are refused, older ones stay reachable.
+const TRAILING = /[.\s]$/;
 
 /** Why a name cannot be an entry's name, or undefined when it can. */
 function nameRefusal(name: string): ApiError | undefined {
@@ -63,17 +66,27 @@ export function checkName(name: string): string {
   if (refusal) {
     throw refusal;
   }
+  if (TRAILING.test(name)) {
+    throw fail.badNameChar();
+  }
   return name;
 }
 
-/** The length and depth every path keeps to, whatever it is for. */
-function checkBounds(path: string, segments: string[]): void {
-  if (path.length > MAX_PATH_LENGTH) {
+/**
+ * The length (UTF-16 units, as `string.length` counts) and depth (names below the group's
+ * top folder) every path keeps to, whatever it is for.
+ */
+export function checkExtent(length: number, depth: number): void {
+  if (length > MAX_PATH_LENGTH) {
     throw fail.pathTooLong();
   }
-  if (segments.length > MAX_DEPTH) {
+  if (depth > MAX_DEPTH) {
     throw fail.pathTooDeep();
   }
+}
+
+function checkBounds(path: string, segments: string[]): void {
+  checkExtent(path.length, segments.length);
 }
 
 /** Splits "/a/b" into names; refuses "", "//", ".", ".." and bad names. "/" alone is []. */
@@ -131,6 +144,15 @@ export function parseNewEntryPath(path: unknown): NewEntryPath {
     throw fail.badPath();
   }
   return { parent: { groupId, names: segments }, name: checkName(name) };
+}
+
+/**
+ * A name as sibling names are compared: composed (NFC) and lower-cased with the locale-free
+ * Unicode mapping, so "café" in either form and "NOTES.TXT" and "notes.txt" meet. Composed
+ * once more, since lower-casing can leave a decomposed sequence ("İ" → "i̇").
+ */
+export function nameKey(name: string): string {
+  return name.normalize('NFC').toLowerCase().normalize('NFC');
 }
 
 export function groupRootPath(groupId: number): string {

@@ -16,6 +16,7 @@ import { ApiError, MESSAGES, envelope } from './errors';
 import { Faults, type FaultOptions } from './faults';
 import { ImageProcessor } from './images';
 import { DEFAULT_CORS_ORIGINS, normalizeOrigin, registerCors } from './cors';
+import { LOOPBACK_HOSTS, hostNamesOf, normalizeHostName, registerHostCheck } from './hosts';
 import { registerFaults } from './routes/faults';
 import { registerFileRoutes } from './routes/files';
 import { registerTempUrlRoutes } from './routes/tempurls';
@@ -79,6 +80,11 @@ export interface DevServerOptions {
    * (http://127.0.0.1:5173 and http://localhost:5173).
    */
   corsOrigins?: string[];
+  /**
+   * Host names answered besides 127.0.0.1, localhost, [::1], the listening address and the
+   * host names of `corsOrigins` and `publicUrl`; any other Host header gets 421.
+   */
+  allowedHosts?: string[];
   /** Token for the dev endpoints (x-dev-token); random when unset. */
   devToken?: string;
   /**
@@ -111,6 +117,7 @@ const API_PREFIXES = ['/tiv/base', ''];
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Checked before anything is made on disk: a mistyped origin stops the start.
   const corsOrigins = (options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map(normalizeOrigin);
+  const hosts = allowedHosts(options, corsOrigins);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'devserver-'));
   mkdirSync(dataDir, { recursive: true });
   const dbFile = join(dataDir, 'meta.sqlite');
@@ -171,7 +178,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
 
-  const app = buildApp(ctx, options.logger === true, corsOrigins);
+  const app = buildApp(ctx, options.logger === true, corsOrigins, hosts);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
@@ -207,7 +214,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return server;
 }
 
-function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): FastifyInstance {
+/** The host names the service answers to (see `DevServerOptions.allowedHosts`). */
+function allowedHosts(options: DevServerOptions, corsOrigins: readonly string[]): string[] {
+  const listening = options.host ?? '127.0.0.1';
+  // A wildcard address is no name anyone reaches the service by.
+  const own = listening === '0.0.0.0' || listening === '::' ? [] : [normalizeHostName(listening)];
+  return [
+    ...LOOPBACK_HOSTS,
+    ...own,
+    ...hostNamesOf(corsOrigins),
+    ...hostNamesOf(options.publicUrl ? [options.publicUrl] : []),
+    ...(options.allowedHosts ?? []).map(normalizeHostName),
+  ];
+}
+
+function buildApp(
+  ctx: Ctx,
+  logger: boolean,
+  corsOrigins: readonly string[],
+  hosts: readonly string[],
+): FastifyInstance {
   // Query strings may hold signatures and share passwords: log paths only.
   const serializers = {
     req: (req: { method: string; url: string }) => ({
@@ -261,6 +287,8 @@ function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): Fa
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(MESSAGES.noRoute)));
 
+  // First of all: a foreign Host gets nothing, not even CORS headers or injected faults.
+  registerHostCheck(app, hosts);
   registerCors(app, corsOrigins);
   registerFaults(app, ctx);
   for (const prefix of API_PREFIXES) {
@@ -282,6 +310,14 @@ function buildApp(ctx: Ctx, logger: boolean, corsOrigins: readonly string[]): Fa
   registerDeviceRoutes(app, ctx);
   registerFontRoutes(app);
   return app;
+}
+
+/** A comma-separated list in an environment variable, blanks left out; undefined when unset. */
+export function envList(variable: string): string[] | undefined {
+  return process.env[variable]
+    ?.split(',')
+    .map(item => item.trim())
+    .filter(item => item !== '');
 }
 
 export function isDataDir(dir: string): boolean {

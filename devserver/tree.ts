@@ -7,7 +7,7 @@ import type { BlobRow, EntryRow, Queries } from './db/queries';
 import type { Db } from './db/schema';
 import { ApiError, MESSAGES, fail } from './errors';
 import type { User } from './auth';
-import { groupRootPath, joinPath, type GroupPath } from './paths';
+import { checkExtent, formatGroupPath, groupRootPath, joinPath, type GroupPath } from './paths';
 
 /** One file or folder as replies carry it. */
 export interface WireEntry {
@@ -125,11 +125,37 @@ export class FileTree {
     return parent.chat === 1 || parent.chat_root === 1 ? 1 : 0;
   }
 
+  /**
+   * The sibling a name would clash with: the entry of exactly that name, else one whose name
+   * differs only in case or Unicode form.
+   */
+  private sibling(parentId: number, name: string): EntryRow | undefined {
+    return this.q.childByName.get(parentId, name) ?? this.q.childByKey.get(parentId, name);
+  }
+
+  /** Refuses a name a sibling other than `self` already has, in any case or Unicode form. */
+  private checkFree(parentId: number, name: string, self?: number): void {
+    const other = this.sibling(parentId, name);
+    if (other && other.id !== self) {
+      throw fail.nameTaken();
+    }
+  }
+
+  /**
+   * The file an upload of this name replaces, if any; a folder of that name, or a sibling
+   * whose name only looks the same, is refused.
+   */
+  fileToReplace(parent: EntryRow, name: string): EntryRow | undefined {
+    const existing = this.sibling(parent.id, name);
+    if (existing && (existing.is_dir || existing.name !== name)) {
+      throw fail.nameTaken();
+    }
+    return existing;
+  }
+
   createFolder(parent: EntryRow, name: string, user: User): EntryRow {
     return this.db.transaction(() => {
-      if (this.q.childByName.get(parent.id, name)) {
-        throw fail.nameTaken();
-      }
+      this.checkFree(parent.id, name);
       const info = this.q.insertEntry.run(
         parent.group_id,
         parent.id,
@@ -153,10 +179,7 @@ export class FileTree {
    */
   putFile(parent: EntryRow, name: string, blob: BlobRow, user: User): EntryRow {
     const row = this.db.transaction(() => {
-      const existing = this.q.childByName.get(parent.id, name);
-      if (existing?.is_dir) {
-        throw fail.nameTaken();
-      }
+      const existing = this.fileToReplace(parent, name);
       if (existing) {
         this.q.replaceContent.run(
           blob.size,
@@ -197,21 +220,39 @@ export class FileTree {
     }
   }
 
-  rename(row: EntryRow, newName: string, opver: number, user: User): EntryRow {
+  /**
+   * An entry about to be at `dest` (its full new path) keeps every entry below it within the
+   * path bounds, or else it would stay there unreachable: no path to it could be parsed.
+   */
+  private checkFits(row: EntryRow, dest: GroupPath): void {
+    const below = this.q.subtreeExtent.get(row.id)!;
+    checkExtent(formatGroupPath(dest).length + below.length, dest.names.length + below.depth);
+  }
+
+  /** Renames the entry; `dest` is its path under the new name. */
+  rename(row: EntryRow, newName: string, opver: number, user: User, dest: GroupPath): EntryRow {
     return this.db.transaction(() => {
       this.checkChangeable(row, opver);
       if (newName === row.name) {
         return row;
       }
-      if (this.q.childByName.get(row.parent_id!, newName)) {
-        throw fail.nameTaken();
-      }
+      // A new case of its own name is the same entry's.
+      this.checkFree(row.parent_id!, newName, row.id);
+      this.checkFits(row, dest);
       this.q.renameEntry.run(newName, this.now(), this.nextOpver(), user.id, row.id);
       return this.q.entryById.get(row.id)!;
     })();
   }
 
-  move(row: EntryRow, target: EntryRow, newName: string, opver: number, user: User): EntryRow {
+  /** Moves the entry into the folder `target`; `dest` is its path there. */
+  move(
+    row: EntryRow,
+    target: EntryRow,
+    newName: string,
+    opver: number,
+    user: User,
+    dest: GroupPath,
+  ): EntryRow {
     return this.db.transaction(() => {
       this.checkChangeable(row, opver);
       if (!target.is_dir) {
@@ -226,9 +267,8 @@ export class FileTree {
       if (target.id === row.parent_id && newName === row.name) {
         return row;
       }
-      if (this.q.childByName.get(target.id, newName)) {
-        throw fail.nameTaken();
-      }
+      this.checkFree(target.id, newName, row.id);
+      this.checkFits(row, dest);
       this.q.moveEntry.run(target.id, newName, this.now(), this.nextOpver(), user.id, row.id);
       const chat = this.chatFlagUnder(target);
       if (chat !== row.chat) {

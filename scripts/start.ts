@@ -8,6 +8,8 @@
 //   DEVSERVER_DATA  data directory to use as it is (no seeding when it already holds data)
 //   DEVSERVER_CORS_ORIGINS  further browser origins (comma-separated) the service answers
 //                   besides the harness's own
+//   DEVSERVER_ALLOWED_HOSTS  further host names (comma-separated) the service answers to
+//                   besides 127.0.0.1, localhost, [::1] and those of the origins
 //
 // The run ends on SIGINT, SIGTERM or SIGHUP, and when the process that started it goes. A
 // fresh data directory is removed when the run ends; a given one is kept.
@@ -21,6 +23,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import {
   DEMO_GROUP_ID,
   DEMO_USER_ID,
+  envList,
   harnessOrigins,
   isDataDir,
   startDevServer,
@@ -150,10 +153,7 @@ async function main(): Promise<void> {
   try {
     // A given data directory is used as it stands; only an empty one is seeded.
     const reuse = given !== undefined && isDataDir(given);
-    const extraOrigins = (process.env.DEVSERVER_CORS_ORIGINS ?? '')
-      .split(',')
-      .map(origin => origin.trim())
-      .filter(origin => origin !== '');
+    const extraOrigins = envList('DEVSERVER_CORS_ORIGINS') ?? [];
     dev = await listening('dev storage service', devPort, 'DEVSERVER_PORT', () =>
       startDevServer({
         port: devPort,
@@ -163,6 +163,8 @@ async function main(): Promise<void> {
         bundleDir: ANDROID_BUILD,
         // Only the harness's pages may call the service from a browser.
         corsOrigins: [...harnessOrigins(harnessPort), ...extraOrigins],
+        // Host names the service answers to besides loopback and those of the origins.
+        allowedHosts: envList('DEVSERVER_ALLOWED_HOSTS') ?? [],
       }),
     );
     process.env.VITE_DEVSERVER_ORIGIN = dev.origin;

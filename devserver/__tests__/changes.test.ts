@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import * as api from '../../app/api';
-import type { FileEntry } from '../../app/api';
-import { errorOf, startHarness, type Harness } from './harness';
+import { errorOf, mkdir, startHarness, type Harness } from './harness';
 
 const ROOT = '/group/1001';
 
@@ -13,11 +12,6 @@ describe('changes to the tree', () => {
   afterAll(() => h.close());
 
   const info = (path: string) => api.getPathInfo(path);
-  const mkdir = async (path: string) => {
-    const reply = await api.createFile(path, true, '', '', '');
-    api.checkError(reply);
-    return reply as FileEntry;
-  };
 
   describe('create', () => {
     it('makes a folder listed first, changed by the caller', async () => {
@@ -234,6 +228,58 @@ describe('changes to the tree', () => {
       const before = await info(`${ROOT}/README.md`);
       const reply = await api.moveFile(before.path, before.path, before.opver, false);
       expect(reply[0]).toEqual(before);
+    });
+  });
+
+  describe('a move or rename that would take what is below past the path bounds', () => {
+    /** The folder `base` and folders `name` nested `count` deep below it; the deepest's path. */
+    const chain = async (base: string, count: number, name = 'a') => {
+      await mkdir(base);
+      let path = base;
+      for (let i = 0; i < count; i++) {
+        path = `${path}/${name}`;
+        await mkdir(path);
+      }
+      return path;
+    };
+    const long = (c: string) => c.repeat(250);
+
+    it('refuses to put the deepest entry more than 64 names down, and takes one that fits', async () => {
+      const deepest = await chain(`${ROOT}/深链`, 39);
+      const host = await chain(`${ROOT}/宿主`, 29);
+      const head = await info(`${ROOT}/深链`);
+      const bottom = await info(deepest);
+      // 30 + 40 names: the bottom 6 would be past 64.
+      const reply = await api.moveFile(head.path, `${host}/深链`, head.opver, true);
+      expect(errorOf(reply)).toBe('路径层级过深');
+      expect([await info(head.path), await info(deepest)]).toEqual([head, bottom]);
+      // 24 + 40 = 64 still fits.
+      const fits = `${ROOT}/宿主/${'a/'.repeat(22)}a/深链`;
+      api.checkError(await api.moveFile(head.path, fits, head.opver, true));
+      expect((await info(`${fits}${deepest.slice(`${ROOT}/深链`.length)}`)).name).toBe('a');
+    });
+
+    it('refuses a move that makes a path below over 4096 characters', async () => {
+      // 7 names of 250 characters below the moved folder, 10 above the target: over 4096 in all.
+      const deepest = await chain(`${ROOT}/长链`, 7, long('x'));
+      const host = await chain(`${ROOT}/长宿主`, 10, long('y'));
+      const head = await info(`${ROOT}/长链`);
+      const bottom = await info(deepest);
+      expect(`${host}/长链${deepest.slice(`${ROOT}/长链`.length)}`.length).toBeGreaterThan(4096);
+      const reply = await api.moveFile(head.path, `${host}/长链`, head.opver, true);
+      expect(errorOf(reply)).toBe('路径过长');
+      expect([await info(head.path), await info(deepest)]).toEqual([head, bottom]);
+    });
+
+    it('refuses a rename that makes a path below over 4096 characters', async () => {
+      const deepest = await chain(`${ROOT}/改名链`, 16, long('z'));
+      const head = await info(`${ROOT}/改名链`);
+      const bottom = await info(deepest);
+      expect(deepest.length + 250 - '改名链'.length).toBeGreaterThan(4096);
+      expect(errorOf(await api.renameFile(head.path, long('w'), head.opver, true))).toBe(
+        '路径过长',
+      );
+      expect([await info(head.path), await info(deepest)]).toEqual([head, bottom]);
     });
   });
 

@@ -89,6 +89,13 @@ export function diskState(dataDir: string): string {
 }
 
 /** The error message of a reply, or undefined for a success. */
+/** Makes a folder through the module's client; fails the test when refused. */
+export async function mkdir(path: string): Promise<api.FileEntry> {
+  const reply = await api.createFile(path, true, '', '', '');
+  api.checkError(reply);
+  return reply as api.FileEntry;
+}
+
 export function errorOf(reply: unknown): string | undefined {
   try {
     api.checkError(reply);

@@ -115,6 +115,11 @@ export function prepareQueries(db: Db) {
       `SELECT ${ENTRY_COLUMNS} FROM entries e LEFT JOIN users u ON u.id = e.user_id
        WHERE e.parent_id = ? AND e.name = ?`,
     ),
+    /** The child whose name compares equal (same name_key) to the given one. */
+    childByKey: db.prepare<[number, string], EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} FROM entries e LEFT JOIN users u ON u.id = e.user_id
+       WHERE e.parent_id = ? AND e.name_key = name_key(?)`,
+    ),
     pageDesc: db.prepare<[number, number, number], EntryRow>(page('', 'DESC')),
     pageAsc: db.prepare<[number, number, number], EntryRow>(page('', 'ASC')),
     dirPageDesc: db.prepare<[number, number, number], EntryRow>(page('AND is_dir = 1', 'DESC')),
@@ -159,6 +164,17 @@ export function prepareQueries(db: Db) {
          SELECT id, parent_id FROM entries WHERE id = ?
          UNION ALL SELECT e.id, e.parent_id FROM entries e JOIN up ON e.id = up.parent_id
        ) SELECT id FROM up`,
+    ),
+    /**
+     * How far the subtree of an entry reaches below it: the most names below it (depth) and
+     * the longest "/name/…" suffix after its own path (length, in UTF-16 units).
+     */
+    subtreeExtent: db.prepare<[number], { depth: number; length: number }>(
+      `WITH RECURSIVE sub(id, depth, length) AS (
+         SELECT id, 0, 0 FROM entries WHERE id = ?
+         UNION ALL SELECT e.id, sub.depth + 1, sub.length + 1 + utf16_length(e.name)
+           FROM entries e JOIN sub ON e.parent_id = sub.id
+       ) SELECT MAX(depth) AS depth, MAX(length) AS length FROM sub`,
     ),
     /** Marks (or clears) the chat-area flag on everything below a folder. */
     setChatBelow: db.prepare<[number, number]>(

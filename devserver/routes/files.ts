@@ -137,8 +137,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Any length: the name check tells one that is too long.
     const newName = checkName(text(c.body, 'newName', Infinity));
     const opver = int(c.body, 'opver', 0, Number.MAX_SAFE_INTEGER);
-    const row = ctx.tree.rename(found.row, newName, opver, c.user);
     const parent = { groupId: p.groupId, names: p.names.slice(0, -1) };
+    const dest = { groupId: p.groupId, names: [...parent.names, newName] };
+    const row = ctx.tree.rename(found.row, newName, opver, c.user, dest);
     return [toWire(row, childPath(formatGroupPath(parent), row.name))];
   });
 
@@ -149,7 +150,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { parent, name } = memberNewPath(ctx, c, 'newPath');
     const opver = int(c.body, 'opver', 0, Number.MAX_SAFE_INTEGER);
     const folder = ctx.tree.getFolder(parent);
-    const row = ctx.tree.move(found.row, folder.row, name, opver, c.user);
+    const dest = { groupId: parent.groupId, names: [...parent.names, name] };
+    const row = ctx.tree.move(found.row, folder.row, name, opver, c.user, dest);
     return [toWire(row, childPath(folder.path, row.name))];
   });
 }

@@ -38,10 +38,7 @@ export function sweepUploads(ctx: Ctx, maxAgeMs: number): void {
 
 function uploadFolder(ctx: Ctx, { parent, name }: NewEntryPath) {
   const folder = ctx.tree.getFolder(parent);
-  const existing = ctx.q.childByName.get(folder.row.id, name);
-  if (existing?.is_dir) {
-    throw fail.nameTaken();
-  }
+  ctx.tree.fileToReplace(folder.row, name);
   return { folder, name };
 }
 
