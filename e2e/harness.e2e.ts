@@ -1,6 +1,10 @@
 // The harness around the module: the phone frame at any window size, the shipped Chinese
 // face, a page load without failed requests.
 
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { drawnTexts, fontFaults } from './drawnFonts';
 import { expect, listingOffsets, test, topScene, topTitle } from './fixtures';
 
@@ -60,6 +64,8 @@ test.describe('the phone screen at any window size', () => {
   }
 });
 
+// Every screen of the module is checked the same way in screens.e2e.ts; here the pages around
+// it: the harness's own, and a preview page of the dev storage service.
 test.describe('Chinese text on a machine without CJK fonts', () => {
   test.use({ viewport: { width: 360, height: 720 } });
 
@@ -86,15 +92,6 @@ test.describe('Chinese text on a machine without CJK fonts', () => {
     ).toContainEqual(expect.stringMatching(/^(Liberation Sans|Arimo)$/));
     await check('home');
 
-    await topScene(page).getByTestId('file-row-operation').first().click();
-    await expect(page.getByTestId('dialog-item').filter({ hasText: '分享' })).toBeVisible();
-    await check('row menu');
-    await page.getByTestId('dialog-item').filter({ hasText: '删除' }).click();
-    await expect(page.getByTestId('alert')).toBeVisible();
-    await check('delete alert');
-    await page.getByTestId('back-key').click();
-    await expect(page.getByTestId('alert')).toHaveCount(0);
-
     await topScene(page).getByTestId('title-bar-back').click();
     await expect(page.getByTestId('module-closed')).toBeVisible();
     await check('module closed');
@@ -106,6 +103,11 @@ test.describe('Chinese text on a machine without CJK fonts', () => {
     const preview = topScene(page).frameLocator('[data-testid="preview-page"]');
     await expect(preview.locator('pre')).toHaveText('Remember: 周五前提交周报。\n');
     await check('text preview');
+
+    // The group notices page of the dev storage service.
+    await page.goto(`${dev.origin}/dev/notices?token=${dev.devToken}`);
+    await expect(page.getByRole('heading', { name: '群通知' })).toBeVisible();
+    await check('notices page');
 
     expect(faults).toEqual([]);
 
@@ -119,6 +121,25 @@ test.describe('Chinese text on a machine without CJK fonts', () => {
     const loaded = faces.filter(status => status === 'loaded').length;
     expect(loaded).toBeGreaterThan(0);
     expect(loaded).toBeLessThan(faces.length / 4);
+  });
+});
+
+test.describe('Chinese text of the update screen', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'update-script-'));
+  const script = join(dir, 'index.android.hbc');
+  writeFileSync(script, `/* group files 1.0.1 */ ${'x'.repeat(64 * 1024)}`);
+  test.use({
+    viewport: { width: 360, height: 720 },
+    devOptions: { bundle: { file: script, version: '1.0.1' } },
+  });
+
+  test('the blocking update screen draws no box', async ({ openModule, page, dev }) => {
+    // The script's download is held, so the screen stays up while it is looked at.
+    await page.route(`${dev.origin}/dev/bundle/**`, () => undefined);
+    await openModule({ updateMode: 'blocking' });
+    await expect(page.getByText('功能升级中,请稍候...')).toBeVisible();
+    await expect(page.getByTestId('update-progress-label')).toHaveText('10%');
+    expect(await fontFaults(page)).toEqual([]);
   });
 });
 

@@ -1,17 +1,20 @@
-// Every screen of the tour at a phone's window, as a screen reader and a finger meet it: the
-// accessibility checker finds nothing serious in the module's markup, and every pressable area
-// is at least 44×44.
+// Every screen of the tour at a phone's window, as a screen reader, a finger and an eye on a
+// machine without CJK fonts meet it: the accessibility checker finds nothing serious in the
+// module's markup, every pressable area is at least 44×44, and every text on the page (the
+// harness's own included) draws its Chinese with the shipped face and its letters with a
+// system face: no box anywhere.
 
 import type { Page } from '@playwright/test';
 
 import { axeFindings, MIN_TARGET, pageFindings, pressableBoxes, undersized } from './a11y';
+import { drawingFault, drawnTexts } from './drawnFonts';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN, screenTour } from './screenTour';
 
 test.use({ viewport: { width: 360, height: 720 } });
 
 for (const screen of screenTour) {
-  test(`${screen.name}: no serious accessibility finding, no pressable under ${MIN_TARGET}×${MIN_TARGET}`, async ({
+  test(`${screen.name}: no serious accessibility finding, no pressable under ${MIN_TARGET}×${MIN_TARGET}, no box`, async ({
     page,
     openModule,
     dev,
@@ -22,14 +25,19 @@ for (const screen of screenTour) {
     const small = undersized(boxes);
     const nodes = findings.reduce((sum, finding) => sum + finding.nodes.length, 0);
     const rules = findings.map(finding => `${finding.id}×${finding.nodes.length}`).join(' ');
+    const texts = await drawnTexts(page);
+    const wrong = texts.map(drawingFault).filter((fault): fault is string => !!fault);
     console.log(
       `screen ${screen.name}: axe serious/critical ${nodes} nodes${rules ? ` (${rules})` : ''}; ` +
         `pressables ${boxes.length}, under ${MIN_TARGET}×${MIN_TARGET} ${small.length}` +
-        small.map(box => ` [${box.what} ${box.width}×${box.height}]`).join(''),
+        small.map(box => ` [${box.what} ${box.width}×${box.height}]`).join('') +
+        `; texts ${texts.length}, drawn with a box or the wrong face ${wrong.length}`,
     );
     expect(boxes.length).toBeGreaterThan(0);
     expect(findings).toEqual([]);
     expect(small).toEqual([]);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(wrong).toEqual([]);
   });
 }
 
