@@ -1,8 +1,8 @@
 // What a screen reader and a finger meet on a screen: controls without a name, the
 // accessibility checker's serious findings, and pressable areas smaller than a fingertip.
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
 
 // Controls a screen reader could only call "button": no text inside and no label.
 export function unlabelledControls(page: Page): Promise<string[]> {
@@ -22,33 +22,51 @@ export interface AxeFinding {
   nodes: string[];
 }
 
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
 /**
- * The checker's serious and critical findings, within `scope` (a selector) when given,
- * otherwise over the whole page.
+ * Runs the checker (axe-core) in the page, over `scope` (a selector) when given, otherwise over
+ * the whole document. Frames are left out: the one frame the module shows holds the storage
+ * service's preview page, not the module's markup.
  */
-export async function axeFindings(page: Page, scope?: string): Promise<AxeFinding[]> {
-  const builder = new AxeBuilder({ page });
-  if (scope) {
-    builder.include(scope);
+async function violations(page: Page, scope?: string): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axe.source });
   }
-  const results = await builder.analyze();
-  return results.violations
-    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(violation => ({
+  return page.evaluate(async within => {
+    const checker = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const context = within ? { include: [within] } : document;
+    const results = await checker.run(context, { resultTypes: ['violations'], iframes: false });
+    return results.violations.map(violation => ({
       id: violation.id,
-      impact: violation.impact!,
+      impact: violation.impact ?? null,
       help: violation.help,
       nodes: violation.nodes.map(
         node =>
           `${node.html.slice(0, 100)}: ${node.failureSummary?.replace(/\s+/g, ' ').slice(0, 200) ?? ''}`,
       ),
     }));
+  }, scope);
+}
+
+/**
+ * The checker's serious and critical findings, within `scope` (a selector) when given,
+ * otherwise over the whole page.
+ */
+export async function axeFindings(page: Page, scope?: string): Promise<AxeFinding[]> {
+  return (await violations(page, scope))
+    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(violation => ({ ...violation, impact: violation.impact! }));
 }
 
 /** Every finding of the checker over the whole page, whatever its impact (page-level rules). */
 export async function pageFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map(
+  return (await violations(page)).map(
     violation => `${violation.id} (${violation.impact}): ${violation.nodes.length} nodes`,
   );
 }
