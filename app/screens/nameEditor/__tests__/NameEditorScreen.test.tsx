@@ -445,7 +445,7 @@ describe('a name that is not one path segment', () => {
     ['a C1 control', 'a\u0085b', '名称不能包含/\\等字符'],
     ['"."', '.', '名称不能为.或..'],
     ['".."', '..', '名称不能为.或..'],
-  ])('%s in the move picker\'s new folder alerts and sends nothing', (_, typed, message) => {
+  ])("%s in the move picker's new folder alerts and sends nothing", (_, typed, message) => {
     const store = makeStore({ fs: { mounted: true, pointer: loadedFolder('/group/1', []) } });
     store.dispatch(createMountDirSystemAction(1, '', ''));
     const { navigator } = renderScreen(
