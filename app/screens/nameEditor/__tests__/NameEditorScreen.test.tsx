@@ -73,6 +73,19 @@ function renderRename(
   );
 }
 
+/** The new-folder editor in `target`, opened from a folder list (with `pointer`) or the move screen. */
+function renderCreate(
+  target: { path: string; move?: boolean },
+  store: TestStore,
+  pointer?: TreeEntry,
+) {
+  return renderScreen(
+    NameEditorScreen,
+    { name: 'createFolder', data: { file: target, pointer } },
+    { store },
+  );
+}
+
 describe('the name shown and the locked suffix', () => {
   it.each<[string, FileEntry, string, string, string]>([
     [
@@ -293,11 +306,7 @@ describe('making a folder', () => {
     jest.useFakeTimers();
     const { docs, store } = docsStore([file('a.txt'), dir('older')]);
     api.createFile.mockResolvedValue(made('新建文件夹'));
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: docs.path }, pointer: docs } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
     pressDone();
     await settle();
     expect(api.createFile).toHaveBeenCalledWith('/group/1/docs/新建文件夹', true, '', '', '');
@@ -321,11 +330,7 @@ describe('making a folder', () => {
     const pickerRoot = store.getState().move.pointer!;
     appendPickerPage(pickerRoot, [dir('x', { path: '/group/1/x' })], false, '');
     api.createFile.mockResolvedValue(made('项目', '/group/1'));
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: '/group/1', move: true } } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: '/group/1', move: true }, store);
     fireEvent.changeText(input(), '项目');
     pressDone();
     await settle();
@@ -364,11 +369,7 @@ describe('making a folder', () => {
     jest.useFakeTimers();
     fail();
     const { docs, store } = docsStore([]);
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: docs.path }, pointer: docs } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
     fireEvent.changeText(input(), 'x');
     pressDone();
     await settle();
@@ -414,11 +415,7 @@ describe('a name that is not one path segment', () => {
 
   it('"项目资料/x" for a new folder alerts, sends nothing and keeps the editor with the text', async () => {
     const { docs, store } = docsStore([dir('项目资料')]);
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: docs.path }, pointer: docs } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
     fireEvent.changeText(input(), '项目资料/x');
     pressDone();
     await settle();
@@ -448,11 +445,7 @@ describe('a name that is not one path segment', () => {
   ])("%s in the move picker's new folder alerts and sends nothing", (_, typed, message) => {
     const store = makeStore({ fs: { mounted: true, pointer: loadedFolder('/group/1', []) } });
     store.dispatch(createMountDirSystemAction(1, '', ''));
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: '/group/1', move: true } } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: '/group/1', move: true }, store);
     fireEvent.changeText(input(), typed);
     fireEvent(input(), 'submitEditing');
     expect(alert.mock.calls).toEqual([['', message, [{ text: '确定' }]]]);
