@@ -7,7 +7,7 @@ import type { TestDevServer } from '../test/devService';
 import { axeFindings, pressableBoxes, undersized, unlabelledControls } from './a11y';
 import { expect, rowNames, test, topScene, topTitle } from './fixtures';
 import { MODULE_SCREEN } from './screenTour';
-import { useServer } from './serverApi';
+import { serverEntries, useServer } from './serverApi';
 
 const row = (page: Page, name: string) =>
   topScene(page)
@@ -120,6 +120,41 @@ test('a new folder is listed first and opened a second later', async ({ openModu
   const server = useServer(dev);
   const info = await server.getPathInfo(`/group/${dev.demo.jtid}/季度总结`);
   expect(info).toMatchObject({ isDir: 1, name: '季度总结' });
+});
+
+test('a new folder named "项目资料/x" is refused: an alert, and nothing made on the server', async ({
+  openModule,
+  dev,
+}) => {
+  const server = useServer(dev);
+  const top = `/group/${dev.demo.jtid}`;
+  const names = async (path: string) => (await serverEntries(server, path)).map(e => e.name);
+  const topBefore = await names(top);
+  const insideBefore = await names(`${top}/项目资料`);
+
+  const page = await openModule();
+  await expect(row(page, '项目资料')).toBeVisible();
+  await page.getByTestId('home-create').click();
+  await page.getByText('新建文件夹', { exact: true }).last().click();
+  const field = topScene(page).getByTestId('name-editor-input');
+  await expect(field).toBeFocused();
+  await field.fill('项目资料/x');
+  await field.press('Enter');
+  await expect(page.getByTestId('alert-message')).toHaveText('名称不能包含/\\等字符');
+  // The editor is still there below the alert, with the text and the focus.
+  await expect(topTitle(page)).toHaveText('新建文件夹');
+  await expect(field).toHaveValue('项目资料/x');
+  await expect(field).toBeFocused();
+  await page.getByTestId('alert-button').filter({ hasText: '确定' }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(topTitle(page)).toHaveText('新建文件夹');
+  await expect(field).toHaveValue('项目资料/x');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  // The server is the judge: no "x" inside 项目资料, nothing new in the top folder.
+  expect(await names(`${top}/项目资料`)).toEqual(insideBefore);
+  expect(insideBefore).not.toContain('x');
+  expect(await names(top)).toEqual(topBefore);
 });
 
 test('renaming a file keeps its suffix', async ({ openModule, dev }) => {

@@ -15,20 +15,36 @@ import {
   createRenameFileInListAction,
 } from '../../store/actions';
 import {
+  ALERT_OK,
   CREATE_TITLE,
   DEFAULT_FOLDER_NAME,
   EMPTY_NAME,
-  EMPTY_NAME_OK,
+  REFUSED_NAME,
   RENAME_TITLE,
 } from './messages';
 import { createFolder, renameEntry } from './nameActions';
-import { editableName } from './names';
+import { editableName, nameRefusal } from './names';
 import { NameEditorView } from './NameEditorView';
 
 /** After a folder is made, it is opened (or entered in the move picker) this much later. */
 export const OPEN_NEW_FOLDER_MS = 1000;
 
 type NameEditorProps = SceneProps<'createFolder'> | SceneProps<'rename'>;
+
+/** The editor's modal alert: no title, the message, one confirming button. */
+const alertName = (message: string) => showAlert('', message, [{ text: ALERT_OK }]);
+
+/**
+ * Alerts and answers true when `name` is not one path segment: the server would read it as a
+ * path and make or move the entry elsewhere. Nothing is sent then, and the editor stays.
+ */
+function refused(name: string): boolean {
+  const refusal = nameRefusal(name);
+  if (refusal) {
+    alertName(REFUSED_NAME[refusal]);
+  }
+  return refusal !== undefined;
+}
 
 export function NameEditorScreen({ navigator, route }: NameEditorProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -45,6 +61,9 @@ export function NameEditorScreen({ navigator, route }: NameEditorProps) {
 
   const create = async (folderPath: string, move: boolean) => {
     const name = edited.current === '' ? DEFAULT_FOLDER_NAME : edited.current;
+    if (refused(name)) {
+      return;
+    }
     const entry = await createFolder(folderPath, name);
     if (!entry) {
       return;
@@ -70,6 +89,9 @@ export function NameEditorScreen({ navigator, route }: NameEditorProps) {
       navigator.pop();
       return;
     }
+    if (refused(newName)) {
+      return;
+    }
     const outcome = await renameEntry(entry, newName);
     if (outcome.kind === 'stay') {
       return;
@@ -88,7 +110,7 @@ export function NameEditorScreen({ navigator, route }: NameEditorProps) {
       return;
     }
     if (renaming && edited.current === '') {
-      showAlert('', EMPTY_NAME, [{ text: EMPTY_NAME_OK }]);
+      alertName(EMPTY_NAME);
       return;
     }
     busy.current = true;

@@ -73,6 +73,19 @@ function renderRename(
   );
 }
 
+/** The new-folder editor in `target`, opened from a folder list (with `pointer`) or the move screen. */
+function renderCreate(
+  target: { path: string; move?: boolean },
+  store: TestStore,
+  pointer?: TreeEntry,
+) {
+  return renderScreen(
+    NameEditorScreen,
+    { name: 'createFolder', data: { file: target, pointer } },
+    { store },
+  );
+}
+
 describe('the name shown and the locked suffix', () => {
   it.each<[string, FileEntry, string, string, string]>([
     [
@@ -293,11 +306,7 @@ describe('making a folder', () => {
     jest.useFakeTimers();
     const { docs, store } = docsStore([file('a.txt'), dir('older')]);
     api.createFile.mockResolvedValue(made('新建文件夹'));
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: docs.path }, pointer: docs } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
     pressDone();
     await settle();
     expect(api.createFile).toHaveBeenCalledWith('/group/1/docs/新建文件夹', true, '', '', '');
@@ -321,11 +330,7 @@ describe('making a folder', () => {
     const pickerRoot = store.getState().move.pointer!;
     appendPickerPage(pickerRoot, [dir('x', { path: '/group/1/x' })], false, '');
     api.createFile.mockResolvedValue(made('项目', '/group/1'));
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: '/group/1', move: true } } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: '/group/1', move: true }, store);
     fireEvent.changeText(input(), '项目');
     pressDone();
     await settle();
@@ -364,11 +369,7 @@ describe('making a folder', () => {
     jest.useFakeTimers();
     fail();
     const { docs, store } = docsStore([]);
-    const { navigator } = renderScreen(
-      NameEditorScreen,
-      { name: 'createFolder', data: { file: { path: docs.path }, pointer: docs } },
-      { store },
-    );
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
     fireEvent.changeText(input(), 'x');
     pressDone();
     await settle();
@@ -402,6 +403,84 @@ describe('making a folder', () => {
     timers.cancelAll();
     act(() => jest.advanceTimersByTime(OPEN_NEW_FOLDER_MS * 2));
     expect(navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('a name that is not one path segment', () => {
+  /** The operations that were called: none means nothing reached the server. */
+  const requested = () =>
+    Object.entries(api)
+      .filter(([, operation]) => jest.isMockFunction(operation) && operation.mock.calls.length > 0)
+      .map(([name]) => name);
+
+  it('"项目资料/x" for a new folder alerts, sends nothing and keeps the editor with the text', async () => {
+    const { docs, store } = docsStore([dir('项目资料')]);
+    const { navigator } = renderCreate({ path: docs.path }, store, docs);
+    fireEvent.changeText(input(), '项目资料/x');
+    pressDone();
+    await settle();
+    expect(alert.mock.calls).toEqual([['', '名称不能包含/\\等字符', [{ text: '确定' }]]]);
+    expect(requested()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(input()).toHaveDisplayValue('项目资料/x');
+    expect(docs.children!.map(child => child.name)).toEqual(['项目资料']);
+
+    // The refusal leaves the editor usable: a corrected name is sent.
+    api.createFile.mockResolvedValue({ path: '/group/1/docs/x', name: 'x', isDir: 1 });
+    fireEvent.changeText(input(), 'x');
+    pressDone();
+    await settle();
+    expect(api.createFile).toHaveBeenCalledWith('/group/1/docs/x', true, '', '', '');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['"\\"', 'a\\b', '名称不能包含/\\等字符'],
+    ['a line feed', 'a\nb', '名称不能包含/\\等字符'],
+    ['DEL', 'a\u007fb', '名称不能包含/\\等字符'],
+    ['a C1 control', 'a\u0085b', '名称不能包含/\\等字符'],
+    ['"."', '.', '名称不能为.或..'],
+    ['".."', '..', '名称不能为.或..'],
+  ])("%s in the move picker's new folder alerts and sends nothing", (_, typed, message) => {
+    const store = makeStore({ fs: { mounted: true, pointer: loadedFolder('/group/1', []) } });
+    store.dispatch(createMountDirSystemAction(1, '', ''));
+    const { navigator } = renderCreate({ path: '/group/1', move: true }, store);
+    fireEvent.changeText(input(), typed);
+    fireEvent(input(), 'submitEditing');
+    expect(alert.mock.calls).toEqual([['', message, [{ text: '确定' }]]]);
+    expect(requested()).toEqual([]);
+    expect(store.actionTypes()).not.toContain(ADD_DIR_LIST);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(input()).toHaveDisplayValue(typed);
+  });
+
+  it.each<[string, FileEntry, string, string]>([
+    ['a file: "/" before its suffix', file('a.txt'), '项目资料/a', '名称不能包含/\\等字符'],
+    ['a file without a suffix named ".."', file('README'), '..', '名称不能为.或..'],
+    ['a folder named "."', dir('old'), '.', '名称不能为.或..'],
+    ['a folder with "/"', dir('old'), '../old', '名称不能包含/\\等字符'],
+    ['a folder with a tab', dir('old'), 'o\tld', '名称不能包含/\\等字符'],
+  ])('a rename of %s alerts; no version query, no rename', (_, entry, typed, message) => {
+    const { docs, store } = docsStore([entry]);
+    const { navigator } = renderRename(docs.children![0]!, docs, store);
+    fireEvent.changeText(input(), typed);
+    pressDone();
+    expect(alert.mock.calls).toEqual([['', message, [{ text: '确定' }]]]);
+    expect(requested()).toEqual([]);
+    expect(store.actionTypes()).not.toContain(RENAME_FILE_IN_LIST);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(input()).toHaveDisplayValue(typed);
+  });
+
+  it('a file\'s "." before its suffix is a name like any other: "..txt" is sent', async () => {
+    api.renameFile.mockResolvedValue([] as never);
+    renderRename(file('a.txt', { path: '/group/1/a.txt' }), undefined);
+    fireEvent.changeText(input(), '.');
+    pressDone();
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(api.renameFile.mock.calls[0]![1]).toBe('..txt');
   });
 });
 
