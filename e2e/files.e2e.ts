@@ -141,14 +141,16 @@ test('a new folder named "项目资料/x" is refused: an alert, and nothing made
   await field.fill('项目资料/x');
   await field.press('Enter');
   await expect(page.getByTestId('alert-message')).toHaveText('名称不能包含/\\等字符');
-  // The editor is still there below the alert, with the text and the focus.
+  // The editor is still there below the alert, with the text; the alert has the focus.
+  await expect(topTitle(page)).toHaveText('新建文件夹');
+  await expect(field).toHaveValue('项目资料/x');
+  await expect(page.getByTestId('alert')).toBeFocused();
+  await page.getByTestId('alert-button').filter({ hasText: '确定' }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  // Back in the field, caret and all, to mend the name.
   await expect(topTitle(page)).toHaveText('新建文件夹');
   await expect(field).toHaveValue('项目资料/x');
   await expect(field).toBeFocused();
-  await page.getByTestId('alert-button').filter({ hasText: '确定' }).click();
-  await expect(page.getByTestId('alert')).toHaveCount(0);
-  await expect(topTitle(page)).toHaveText('新建文件夹');
-  await expect(field).toHaveValue('项目资料/x');
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
   // The server is the judge: no "x" inside 项目资料, nothing new in the top folder.

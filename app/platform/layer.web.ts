@@ -83,6 +83,12 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       'aria-label': options.label,
     },
   );
+  // The layer takes the focus, as a phone's dialog does, and hands it back when it goes: keys
+  // then reach the layer, and a text field under an alert has its caret again afterwards.
+  const focusedBefore =
+    document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  mask.tabIndex = -1;
+  mask.style.outline = 'none';
   let closed = false;
   const layer: Layer = {
     mask,
@@ -96,7 +102,11 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
       closed = true;
       open.delete(layer);
       window.removeEventListener('keydown', onKey, true);
+      const hadFocus = mask.contains(document.activeElement);
       mask.remove();
+      if ((hadFocus || document.activeElement === document.body) && focusedBefore?.isConnected) {
+        focusedBefore.focus();
+      }
     },
   };
   const dismiss = (): void => {
@@ -122,6 +132,12 @@ export function openLayer(root: HTMLElement, options: LayerOptions): Layer {
   window.addEventListener('keydown', onKey, true);
   open.add(layer);
   root.appendChild(mask);
+  // The caller fills the layer after this returns.
+  queueMicrotask(() => {
+    if (!closed) {
+      mask.focus();
+    }
+  });
   return layer;
 }
 
