@@ -172,8 +172,7 @@ export type FetchFileListAction = With<
 > &
   RequestMeta;
 export type RefreshFileListAction = With<typeof T.REFRESH_FILE_LIST, { pointer: TreeEntry }>;
-export type BeforeLoadMoreFileListAction = Plain<typeof T.BEFORE_LOAD_MORE_FILE_LIST> &
-  StartMeta;
+export type BeforeLoadMoreFileListAction = Plain<typeof T.BEFORE_LOAD_MORE_FILE_LIST> & StartMeta;
 export type LoadMoreFileListAction = With<
   typeof T.LOAD_MORE_FILE_LIST,
   { res: ListingReply; pointer: TreeEntry }

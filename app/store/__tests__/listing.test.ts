@@ -169,10 +169,7 @@ describe('share-link folders', () => {
 
   it('sends the link id, path, password, offset and limit, and keeps the server paths', async () => {
     const { store, root } = shareStore();
-    serve(
-      { items: [file('a.txt', { path: '/a.txt' })], hasNext: 1 },
-      { items: [], hasNext: 0 },
-    );
+    serve({ items: [file('a.txt', { path: '/a.txt' })], hasNext: 1 }, { items: [], hasNext: 0 });
     await store.dispatch(A.createFetchShareFileListAction(root));
     await store.dispatch(A.createLoadShareMoreFileListAction(root));
     expect(sent()).toEqual([
