@@ -24,3 +24,7 @@ export function holdCalls<A extends unknown[], R>(
   );
   return calls;
 }
+
+/** The listing calls held so far, each as "path@offset". */
+export const pathsAsked = (calls: readonly { args: unknown[] }[]): string[] =>
+  calls.map(call => `${String(call.args[0])}@${String(call.args[1])}`);

@@ -30,7 +30,7 @@ import {
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
-import { holdCalls } from '../../../../test/heldCalls';
+import { holdCalls, pathsAsked } from '../../../../test/heldCalls';
 import {
   fakeNavigator,
   renderScreen,
@@ -157,8 +157,6 @@ describe('loading', () => {
 // on its way, and an answer to a request made before the pull changes nothing.
 describe('answers to older requests', () => {
   const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  const asked = (calls: ReturnType<typeof holdFileList>) =>
-    calls.map(call => `${call.args[0]}@${call.args[1]}`);
   const holdFileList = () => holdCalls(api.getFileList);
 
   it('the first request failing after a pull leaves the pull’s page, not a failure', async () => {
@@ -167,7 +165,7 @@ describe('answers to older requests', () => {
     await settle();
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1@0', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@0']);
     await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
     expect(screen.queryByText('文件夹加载失败')).toBeNull();
     expect(screen.queryByText('当前文件夹为空')).toBeNull();
@@ -188,7 +186,7 @@ describe('answers to older requests', () => {
     });
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1@2', '/group/1/docs@0', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1@2', '/group/1/docs@0', '/group/1@0']);
     await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
     expect(root.loadFailed).toBeUndefined();
     expect(screen.queryByText('文件夹加载失败')).toBeNull();
@@ -209,7 +207,7 @@ describe('answers to older requests', () => {
     renderHome(store);
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1/docs@0', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0', '/group/1@0']);
     expect(screen.queryByText('当前文件夹为空')).toBeNull();
     await act(async () => calls[1]!.answer({ childs: [], hasNext: false }));
     expect(screen.getByText('当前文件夹为空')).toBeTruthy();
@@ -224,7 +222,7 @@ describe('answers to older requests', () => {
     });
     renderHome(store, folder('more'));
     await settle();
-    expect(asked(calls)).toEqual(['/group/1/docs@0', '/group/1/more@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0', '/group/1/more@0']);
     expect(screen.queryByText('当前文件夹为空')).toBeNull();
     await act(async () => calls[1]!.answer({ childs: [file('b.txt')], hasNext: false }));
     expect(rowNames()).toEqual(['b.txt']);

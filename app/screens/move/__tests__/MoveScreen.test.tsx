@@ -15,7 +15,7 @@ import {
   MOVE_FILE_IN_LIST,
   SET_MOVING_STATE,
 } from '../../../store/actionTypes';
-import { holdCalls } from '../../../../test/heldCalls';
+import { holdCalls, pathsAsked } from '../../../../test/heldCalls';
 import { renderNavigator, renderScreen, withFakeHost } from '../../../../test/render';
 import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../../test/store';
 import { MoveScreen } from '..';
@@ -186,8 +186,6 @@ describe('the picker', () => {
 describe('answers to older requests in the picker', () => {
   const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   const holdDirList = () => holdCalls(api.getDirList);
-  const asked = (calls: ReturnType<typeof holdDirList>) =>
-    calls.map(call => `${call.args[0]}@${call.args[1]}`);
   const page = (...names: string[]) => ({
     childs: names.map(name => dir(name, { path: `/group/1/${name}` })),
     hasNext: false,
@@ -200,7 +198,7 @@ describe('answers to older requests in the picker', () => {
     await settle();
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1@0', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@0']);
     await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
     expect(screen.queryByText('文件夹加载失败')).toBeNull();
     expect(screen.queryByText('当前文件夹为空')).toBeNull();
@@ -220,7 +218,7 @@ describe('answers to older requests in the picker', () => {
     });
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1@0', '/group/1@1', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@1', '/group/1@0']);
     await act(async () => calls[1]!.fail(new RequestFailure('timeout')));
     expect(shown.loadFailed).toBeUndefined();
     expect(screen.queryByText('文件夹加载失败')).toBeNull();
@@ -239,7 +237,7 @@ describe('answers to older requests in the picker', () => {
     fireEvent.press(screen.getByTestId('title-bar-back'));
     pull();
     await settle();
-    expect(asked(calls)).toEqual(['/group/1@0', '/group/1/docs@0', '/group/1@0']);
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1/docs@0', '/group/1@0']);
     expect(screen.queryByText('当前文件夹为空')).toBeNull();
     await act(async () => calls[2]!.answer(page('photos')));
     expect(rowNames()).toEqual(['photos']);
