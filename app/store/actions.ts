@@ -130,25 +130,51 @@ export const createSetMovingStateAction = (moving: boolean): AppAction => ({
   payload: moving,
 });
 
-export const createFetchFileListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+// The failure actions name the request they end (`request`, from the listing that made it);
+// one without it ends a request started without a number.
+
+const requestMeta = (request: number | undefined) =>
+  request === undefined ? {} : { meta: { request } };
+
+export const createFetchFileListFailedAction = (
+  folder: TreeEntry,
+  message: string,
+  request?: number,
+): AppAction => ({
   type: T.FETCH_FILE_LIST_FAILED,
   payload: { pointer: folder, message },
+  ...requestMeta(request),
 });
 
 export const createLoadMoreFileListFailedAction = (
   folder: TreeEntry,
   message: string,
-): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
+  request?: number,
+): AppAction => ({
+  type: T.LOAD_MORE_FILE_LIST_FAILED,
+  payload: { pointer: folder, message },
+  ...requestMeta(request),
+});
 
-export const createFetchDirListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
+export const createFetchDirListFailedAction = (
+  folder: TreeEntry,
+  message: string,
+  request?: number,
+): AppAction => ({
   type: T.FETCH_DIR_LIST_FAILED,
   payload: { pointer: folder, message },
+  ...requestMeta(request),
 });
 
 export const createLoadMoreDirListFailedAction = (
   folder: TreeEntry,
   message: string,
-): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
+  request?: number,
+): AppAction => ({
+  type: T.LOAD_MORE_DIR_LIST_FAILED,
+  payload: { pointer: folder, message },
+  ...requestMeta(request),
+});
 
 // Asynchronous creators.
 
@@ -176,7 +202,7 @@ export function createOpenFileSystemAction(): AppThunk {
       dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
     }
     const mounted = getState().fs;
-    if (shouldFetchFirstPage(mounted.pointer, mounted.fetching)) {
+    if (shouldFetchFirstPage(mounted.pointer)) {
       dispatch(createFetchFileListAction(mounted.pointer));
     }
   };
@@ -214,15 +240,21 @@ interface Listing {
   /** For the debug log. */
   name: string;
   folder: TreeEntry;
-  before: AppAction;
+  /** Each built with the number of the request they start, answer or end. */
+  before: (request: number) => AppAction;
   request: () => Promise<ListingReply>;
   list: 'childs' | 'items';
-  page: (reply: ListingReply) => AppAction;
-  failed: (message: string) => AppAction;
+  page: (reply: ListingReply, request: number) => AppAction;
+  failed: (message: string, request: number) => AppAction;
 }
 
+/** Numbers listing requests, so that an answer is applied only to the request it answers. */
+let lastRequest = 0;
+
 async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void> {
-  dispatch(listing.before);
+  lastRequest += 1;
+  const id = lastRequest;
+  dispatch(listing.before(id));
   try {
     const reply = await listing.request();
     api.checkError(reply);
@@ -230,14 +262,14 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     if (!listingEntries(reply, listing.list)) {
       throw new api.RequestFailure('invalidReply');
     }
-    dispatch(listing.page(reply));
+    dispatch(listing.page(reply, id));
   } catch (failure) {
     const message = api.failureMessage(failure);
     // A failure of our own kind is logged whole, with the client's error it wraps.
     const logged = api.isRequestFailure(failure) ? failure : message;
     debugLog('store', `${listing.name} ${listing.folder.path} failed:`, logged);
     showToast(message);
-    dispatch(listing.failed(message));
+    dispatch(listing.failed(message, id));
   }
 }
 
@@ -248,11 +280,19 @@ export function createFetchFileListAction(folder: TreeEntry): AppThunk<Promise<v
     return runListing(dispatch, {
       name: 'getFileList',
       folder,
-      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
+      before: request => ({
+        type: T.BEFORE_FETCH_FILE_LIST,
+        payload: { pointer: folder },
+        meta: { request },
+      }),
       request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createFetchFileListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.FETCH_FILE_LIST,
+        payload: { res, pointer: folder },
+        meta: { request },
+      }),
+      failed: (message, request) => createFetchFileListFailedAction(folder, message, request),
     });
   };
 }
@@ -264,11 +304,18 @@ export function createLoadMoreFileListAction(folder: TreeEntry): AppThunk<Promis
     return runListing(dispatch, {
       name: 'getFileList',
       folder,
-      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST },
+      before: request => ({
+        type: T.BEFORE_LOAD_MORE_FILE_LIST,
+        meta: { pointer: folder, request },
+      }),
       request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createLoadMoreFileListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.LOAD_MORE_FILE_LIST,
+        payload: { res, pointer: folder },
+        meta: { request },
+      }),
+      failed: (message, request) => createLoadMoreFileListFailedAction(folder, message, request),
     });
   };
 }
@@ -280,11 +327,19 @@ export function createFetchShareFileListAction(folder: TreeEntry): AppThunk<Prom
     return runListing(dispatch, {
       name: 'getShareList',
       folder,
-      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
+      before: request => ({
+        type: T.BEFORE_FETCH_FILE_LIST,
+        payload: { pointer: folder },
+        meta: { request },
+      }),
       request: () => api.getShareList(linkId, path, password, offset, limit),
       list: 'items',
-      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createFetchFileListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.FETCH_FILE_LIST,
+        payload: { res, pointer: folder },
+        meta: { request },
+      }),
+      failed: (message, request) => createFetchFileListFailedAction(folder, message, request),
     });
   };
 }
@@ -296,11 +351,18 @@ export function createLoadShareMoreFileListAction(folder: TreeEntry): AppThunk<P
     return runListing(dispatch, {
       name: 'getShareList',
       folder,
-      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST },
+      before: request => ({
+        type: T.BEFORE_LOAD_MORE_FILE_LIST,
+        meta: { pointer: folder, request },
+      }),
       request: () => api.getShareList(linkId, path, password, offset, limit),
       list: 'items',
-      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createLoadMoreFileListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.LOAD_MORE_FILE_LIST,
+        payload: { res, pointer: folder },
+        meta: { request },
+      }),
+      failed: (message, request) => createLoadMoreFileListFailedAction(folder, message, request),
     });
   };
 }
@@ -312,11 +374,15 @@ export function createFetchDirListAction(folder: TreeEntry): AppThunk<Promise<vo
     return runListing(dispatch, {
       name: 'getDirList',
       folder,
-      before: { type: T.BEFORE_FETCH_DIR_LIST },
+      before: request => ({ type: T.BEFORE_FETCH_DIR_LIST, meta: { pointer: folder, request } }),
       request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: res => ({ type: T.FETCH_DIR_LIST, payload: res, meta: { pointer: folder } }),
-      failed: message => createFetchDirListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.FETCH_DIR_LIST,
+        payload: res,
+        meta: { pointer: folder, request },
+      }),
+      failed: (message, request) => createFetchDirListFailedAction(folder, message, request),
     });
   };
 }
@@ -328,11 +394,18 @@ export function createLoadMoreDirListAction(folder: TreeEntry): AppThunk<Promise
     return runListing(dispatch, {
       name: 'getDirList',
       folder,
-      before: { type: T.BEFORE_LOAD_MORE_DIR_LIST },
+      before: request => ({
+        type: T.BEFORE_LOAD_MORE_DIR_LIST,
+        meta: { pointer: folder, request },
+      }),
       request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: res => ({ type: T.LOAD_MORE_DIR_LIST, payload: res, meta: { pointer: folder } }),
-      failed: message => createLoadMoreDirListFailedAction(folder, message),
+      page: (res, request) => ({
+        type: T.LOAD_MORE_DIR_LIST,
+        payload: res,
+        meta: { pointer: folder, request },
+      }),
+      failed: (message, request) => createLoadMoreDirListFailedAction(folder, message, request),
     });
   };
 }

@@ -1,14 +1,35 @@
 // What screens read from the store, beyond whole slices.
 
+import { isFetchingFirstPage, isLoadingMore } from './tree/requests';
 import type { TreeEntry } from './types';
 
-/** The screens' rule for asking a folder's first page by themselves. */
-export function shouldFetchFirstPage(
-  folder: TreeEntry | undefined,
-  fetching: boolean,
-): folder is TreeEntry {
+/**
+ * The screens' rule for asking a folder's first page by themselves: it has none, its last
+ * listing did not fail, and no request of its own is on its way. Another folder's request
+ * never holds it back.
+ */
+export function shouldFetchFirstPage(folder: TreeEntry | undefined): folder is TreeEntry {
   if (!folder) {
     return false;
   }
-  return !folder.children && !folder.loadFailed && !fetching;
+  return !folder.children && !folder.loadFailed && !folder.request;
+}
+
+/** What a screen showing `folder` draws of its loading. */
+export interface FolderLoading {
+  /**
+   * Its first page has not answered yet (asked or about to be), or is asked again: the list
+   * spins, and an empty folder is told only once its first page has answered with nothing.
+   */
+  loading: boolean;
+  /** A next page of the folder is on its way. */
+  loadingMore: boolean;
+}
+
+export function folderLoading(mounted: boolean, folder: TreeEntry | undefined): FolderLoading {
+  const unanswered = !folder || (!folder.children && !folder.loadFailed);
+  return {
+    loading: !mounted || unanswered || isFetchingFirstPage(folder),
+    loadingMore: isLoadingMore(folder),
+  };
 }

@@ -23,10 +23,23 @@ export interface TreeEntry extends Omit<FileEntry, 'isDir'> {
   children?: TreeEntry[];
   /** The last listing of this folder failed; cleared by a refresh or by a page. */
   loadFailed?: boolean;
+  /** The listing request whose answer the folder waits for; absent when none is open. */
+  request?: ListingRequest;
   /** Roots made by a mount: the group id. */
   id?: number;
   /** Roots made by a mount: true on the group's top folder. */
   root?: boolean;
+}
+
+/**
+ * One listing request of a folder. Only the answer of the folder's current request is applied;
+ * a refresh or a newer request leaves an older one's answer without a folder to fill.
+ */
+export interface ListingRequest {
+  /** Absent only for a request started by a caller that numbers none. */
+  id: number | undefined;
+  /** A next page (otherwise a first page). */
+  more: boolean;
 }
 
 /** What a mount is given (the record the mount turns into the root). */
@@ -49,12 +62,17 @@ export interface FsState {
   mounted: boolean;
   /** The root folder record of the mounted tree. */
   pointer: TreeEntry | undefined;
-  /** A first-page request is running (one flag for the whole tree). */
+  /**
+   * Some first-page request of the tree is running. The screens go by each folder's own
+   * `request`, so one folder's request never holds back another's.
+   */
   fetching: boolean;
   /** Path of the folder whose first page was asked for last. */
   refreshPath: string;
-  /** A next-page request is running (one flag for the whole tree). */
+  /** Some next-page request of the tree is running. */
   loadingMore: boolean;
+  /** First-page and next-page requests running, behind `fetching` and `loadingMore`. */
+  openRequests: OpenRequests;
   limit: number;
   type: FileSystemType;
   jtid: number;
@@ -64,6 +82,11 @@ export interface FsState {
   password: string;
   showMenu: boolean;
   mountMenu: boolean;
+}
+
+export interface OpenRequests {
+  first: number;
+  more: number;
 }
 
 export type UploadSections = Partial<
@@ -94,6 +117,7 @@ export interface MoveState {
   pointer: TreeEntry | undefined;
   fetching: boolean;
   loadingMore: boolean;
+  openRequests: OpenRequests;
   type: FileSystemType;
   jtid: number;
   subPath: string;
@@ -129,29 +153,42 @@ export type MountShareFileSystemAction = With<
   typeof T.MOUNT_SHARE_FILE_SYSTEM,
   { data: Partial<TreeEntry> }
 >;
+/** What a listing action answers: the request it was made for. */
+export interface RequestMeta {
+  meta?: { request: number };
+}
+/** The start of a next-page or picker request, which carries no payload: its folder and id. */
+export interface StartMeta {
+  meta?: { pointer: TreeEntry; request: number };
+}
 export type BeforeFetchFileListAction = With<
   typeof T.BEFORE_FETCH_FILE_LIST,
   { pointer: TreeEntry }
->;
+> &
+  RequestMeta;
 export type FetchFileListAction = With<
   typeof T.FETCH_FILE_LIST,
   { res: ListingReply; pointer: TreeEntry }
->;
+> &
+  RequestMeta;
 export type RefreshFileListAction = With<typeof T.REFRESH_FILE_LIST, { pointer: TreeEntry }>;
-export type BeforeLoadMoreFileListAction = Plain<typeof T.BEFORE_LOAD_MORE_FILE_LIST>;
+export type BeforeLoadMoreFileListAction = Plain<typeof T.BEFORE_LOAD_MORE_FILE_LIST> & StartMeta;
 export type LoadMoreFileListAction = With<
   typeof T.LOAD_MORE_FILE_LIST,
   { res: ListingReply; pointer: TreeEntry }
->;
+> &
+  RequestMeta;
 export interface ListingFailure {
   pointer: TreeEntry;
   message: string;
 }
-export type FetchFileListFailedAction = With<typeof T.FETCH_FILE_LIST_FAILED, ListingFailure>;
+export type FetchFileListFailedAction = With<typeof T.FETCH_FILE_LIST_FAILED, ListingFailure> &
+  RequestMeta;
 export type LoadMoreFileListFailedAction = With<
   typeof T.LOAD_MORE_FILE_LIST_FAILED,
   ListingFailure
->;
+> &
+  RequestMeta;
 export type AddFileListAction = With<
   typeof T.ADD_FILE_LIST,
   { data: FileEntry; pointer: TreeEntry | undefined }
@@ -197,17 +234,22 @@ export type MountDirSystemAction = With<
 >;
 export type BeforeDirListAction = Plain<
   typeof T.BEFORE_FETCH_DIR_LIST | typeof T.BEFORE_LOAD_MORE_DIR_LIST
->;
-/** Picker pages: the reply is the payload; `meta.pointer` is the folder it was asked for. */
+> &
+  StartMeta;
+/**
+ * Picker pages: the reply is the payload; `meta.pointer` is the folder it was asked for and
+ * `meta.request` the request it answers.
+ */
 export interface DirListAction {
   type: typeof T.FETCH_DIR_LIST | typeof T.LOAD_MORE_DIR_LIST;
   payload: ListingReply;
-  meta?: { pointer: TreeEntry };
+  meta?: { pointer: TreeEntry; request?: number };
 }
 export type DirListFailedAction = With<
   typeof T.FETCH_DIR_LIST_FAILED | typeof T.LOAD_MORE_DIR_LIST_FAILED,
   ListingFailure
->;
+> &
+  RequestMeta;
 export type RefreshDirListAction = Plain<typeof T.REFRESH_DIR_LIST>;
 export type EnterSubDirectoryDirAction = With<typeof T.ENTER_SUB_DIRECTORY_DIR, TreeEntry>;
 export type BackParentDirectoryDirAction = Plain<typeof T.BACK_PARENT_DIRECTORY_DIR>;

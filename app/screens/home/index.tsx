@@ -37,13 +37,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const routeFolder = route.data;
-  // Read on every draw: the scene is drawn again when it comes back on top.
-  const routes = navigator.getCurrentRoutes();
-  const onTop = routes.length === 0 || routes[routes.length - 1] === route;
-  const home = useSelector(
-    (state: RootState) => selectHome(state, routeFolder, onTop),
-    shallowEqual,
-  );
+  const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
   const { folder } = home;
 
   // First show of the root screen: the tree is mounted and its root asked for, unless the
@@ -55,8 +49,8 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The folder shown loads its first page when it wants one (after a refresh, or once
-  // another folder's fetch has ended).
+  // The folder shown loads its first page when it wants one: after a mount or a refresh, at
+  // once, whatever other folder is loading.
   useEffect(() => {
     if (home.wantsFirstPage && folder) {
       dispatch(createFetchFileListAction(folder));
@@ -88,7 +82,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
     if (entry.isDir) {
       // Asked for at the tap, not once the pushed screen has mounted.
       const opened = entry as TreeEntry;
-      if (shouldFetchFirstPage(opened, store.getState().fs.fetching)) {
+      if (shouldFetchFirstPage(opened)) {
         dispatch(createFetchFileListAction(opened));
       }
       navigator.push({ name: 'home', data: opened });

@@ -4,7 +4,7 @@
 // another slice, leaves it alone.
 
 import type { RootState, TreeEntry } from '../../store/types';
-import { shouldFetchFirstPage } from '../../store/selectors';
+import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
 
 export interface HomeState {
   folder: TreeEntry | undefined;
@@ -12,7 +12,7 @@ export interface HomeState {
   hasMore: boolean;
   loadFailed: boolean;
   loading: boolean;
-  /** The folder has no first page yet and nothing else is being fetched. */
+  /** The folder has no first page yet and none is on its way. */
   wantsFirstPage: boolean;
   loadingMore: boolean;
   mounted: boolean;
@@ -25,27 +25,19 @@ export interface HomeState {
   pendingUploads: number;
 }
 
-/**
- * `onTop`: the screen is the one shown. The next-page flag is the whole tree's, so a screen
- * below the top leaves it out (it has no footer anyone sees) and is not drawn again twice for
- * every page the screen on top loads; it reads the flag again once it is back on top.
- */
-export function selectHome(
-  state: RootState,
-  routeFolder: TreeEntry | undefined,
-  onTop = true,
-): HomeState {
+/** Loading is read from the folder's own requests: another folder's never changes it. */
+export function selectHome(state: RootState, routeFolder: TreeEntry | undefined): HomeState {
   const { fs, upload } = state;
   const folder = routeFolder ?? fs.pointer;
+  const { loading, loadingMore } = folderLoading(fs.mounted, folder);
   return {
     folder,
     entries: folder?.children,
     hasMore: folder?.hasNext ?? false,
     loadFailed: Boolean(folder?.loadFailed),
-    loading: !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path),
-    wantsFirstPage:
-      (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder, fs.fetching),
-    loadingMore: onTop && fs.loadingMore,
+    loading,
+    wantsFirstPage: (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder),
+    loadingMore,
     mounted: fs.mounted,
     fsType: fs.type,
     menuMounted: fs.mountMenu,

@@ -20,7 +20,7 @@ import {
   createRefreshDirListAction,
   createSetMovingStateAction,
 } from '../../store/actions';
-import { shouldFetchFirstPage } from '../../store/selectors';
+import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
 import { MOVED, moveFailed } from './messages';
 import { moveEntry } from './moveEntry';
 import { MoveView } from './MoveView';
@@ -30,6 +30,7 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
   const move = useSelector((state: RootState) => state.move);
   const { file, pointer } = route.data;
   const folder = move.pointer;
+  const { loading, loadingMore } = folderLoading(move.mounted, folder);
 
   // First show: a picker of the group's folders, without the folder being moved, so that it
   // cannot be moved into itself or below itself.
@@ -42,7 +43,7 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
 
   // After every change: the folder on show loads its first page when it wants one.
   useEffect(() => {
-    if (move.mounted && shouldFetchFirstPage(folder, move.fetching)) {
+    if (move.mounted && shouldFetchFirstPage(folder)) {
       dispatch(createFetchDirListAction(folder));
     }
   });
@@ -100,9 +101,9 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
       folderName={folder?.name ?? ''}
       fsType={move.type}
       entries={folder?.children}
-      loading={!move.mounted || move.fetching}
+      loading={loading}
       loadFailed={Boolean(folder?.loadFailed)}
-      loadingMore={move.loadingMore}
+      loadingMore={loadingMore}
       hasMore={folder?.hasNext ?? false}
       moving={move.moving}
       handleBack={handleBack}

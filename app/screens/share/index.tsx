@@ -43,15 +43,15 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   }, []);
 
   // The folder shown, then the share's root, load their first page when they want one (after
-  // a mount, a refresh, or once another folder's fetch has ended). The state is read afresh
-  // for each: the first request sets `fetching`.
+  // a mount or a refresh). The state is read afresh for each: the folder shown may be the
+  // root, whose request the first one starts.
   useEffect(() => {
     const now = store.getState().fs;
-    if (now.mounted && shouldFetchFirstPage(folder, now.fetching)) {
+    if (now.mounted && shouldFetchFirstPage(folder)) {
       dispatch(createFetchShareFileListAction(folder));
     }
     const after = store.getState().fs;
-    if (after.mounted && shouldFetchFirstPage(after.pointer, after.fetching)) {
+    if (after.mounted && shouldFetchFirstPage(after.pointer)) {
       dispatch(createFetchShareFileListAction(after.pointer));
     }
   }, [dispatch, store, folder, share.mounted, share.wantsFirstPage, share.rootWantsFirstPage]);
@@ -68,7 +68,7 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
     if (entry.isDir) {
       // Asked for at the tap, not once the pushed screen has mounted.
       const opened = entry as TreeEntry;
-      if (shouldFetchFirstPage(opened, store.getState().fs.fetching)) {
+      if (shouldFetchFirstPage(opened)) {
         dispatch(createFetchShareFileListAction(opened));
       }
       navigator.push({ name: 'home', data: opened });

@@ -1,7 +1,7 @@
 // What one shared-link browser draws and asks for, read from the store; compared field by
 // field, so a page of another folder or an action of another slice leaves the screen alone.
 
-import { shouldFetchFirstPage } from '../../store/selectors';
+import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
 import type { RootState, TreeEntry } from '../../store/types';
 
 export interface ShareState {
@@ -14,7 +14,7 @@ export interface ShareState {
   mounted: boolean;
   linkId: string;
   password: string;
-  /** The folder shown has no first page yet and nothing else is being fetched. */
+  /** The folder shown has no first page yet and none is on its way. */
   wantsFirstPage: boolean;
   /** The same for the share's root (after a refresh of it from any screen). */
   rootWantsFirstPage: boolean;
@@ -23,17 +23,18 @@ export interface ShareState {
 export function selectShare(state: RootState, routeFolder: TreeEntry | undefined): ShareState {
   const { fs } = state;
   const folder = routeFolder ?? fs.pointer;
+  const { loading, loadingMore } = folderLoading(fs.mounted, folder);
   return {
     folder,
     entries: folder?.children,
     hasMore: folder?.hasNext ?? false,
     loadFailed: Boolean(folder?.loadFailed),
-    loading: !fs.mounted || (fs.fetching && fs.refreshPath === folder?.path),
-    loadingMore: fs.loadingMore,
+    loading,
+    loadingMore,
     mounted: fs.mounted,
     linkId: fs.linkId,
     password: fs.password,
-    wantsFirstPage: fs.mounted && shouldFetchFirstPage(folder, fs.fetching),
-    rootWantsFirstPage: fs.mounted && shouldFetchFirstPage(fs.pointer, fs.fetching),
+    wantsFirstPage: fs.mounted && shouldFetchFirstPage(folder),
+    rootWantsFirstPage: fs.mounted && shouldFetchFirstPage(fs.pointer),
   };
 }

@@ -81,12 +81,12 @@ describe('pages', () => {
     expect(docs!.children![0]!.chat).toBeUndefined();
   });
 
-  it('keeps the server paths of a share listing', () => {
+  it('keeps the server paths of a share listing, which name entries of the folder', () => {
     const store = makeStore({ fs: { type: TYPE_SHARE } });
     store.dispatch(A.createMountShareFileSystemAction());
     const root = store.getState().fs.pointer!;
-    page(store, root, { items: [file('a.txt', { path: '/group/3/x/a.txt' })], hasNext: false });
-    expect(root.children![0]!.path).toBe('/group/3/x/a.txt');
+    page(store, root, { items: [file('a.txt', { path: '/a.txt' })], hasNext: false });
+    expect(root.children![0]!.path).toBe('/a.txt');
   });
 
   it('leaves an empty page as a loaded, empty folder', () => {
@@ -124,7 +124,7 @@ describe('pages', () => {
       payload: { res: { childs: [file('late')], hasNext: false }, pointer: root },
     });
     expect(root.children).toBeUndefined();
-    expect(shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+    expect(shouldFetchFirstPage(root)).toBe(true);
   });
 
   it('a refresh resets the folder to not loaded and clears a failure mark', () => {

@@ -123,7 +123,7 @@ describe('group folders', () => {
     expect(root.children).toBeUndefined();
     expect(root.loadFailed).toBe(true);
     expect(store.getState().fs.fetching).toBe(false);
-    expect(shouldFetchFirstPage(root, false)).toBe(false);
+    expect(shouldFetchFirstPage(root)).toBe(false);
     expect(toasts.mock.calls).toEqual([[message]]);
     expect(logLines.join('\n')).toContain(message);
     expect(store.actionTypes()).toContain(T.FETCH_FILE_LIST_FAILED);
@@ -142,7 +142,7 @@ describe('group folders', () => {
     expect(toasts.mock.calls).toEqual([['服务器繁忙']]);
 
     store.dispatch(A.createRefreshFileListAction(root));
-    expect(shouldFetchFirstPage(root, store.getState().fs.fetching)).toBe(true);
+    expect(shouldFetchFirstPage(root)).toBe(true);
     serve({ childs: [file('fresh.txt')], hasNext: false });
     await store.dispatch(A.createFetchFileListAction(root));
     expect(root.children!.map(child => child.name)).toEqual(['fresh.txt']);
@@ -169,10 +169,7 @@ describe('share-link folders', () => {
 
   it('sends the link id, path, password, offset and limit, and keeps the server paths', async () => {
     const { store, root } = shareStore();
-    serve(
-      { items: [file('a.txt', { path: '/group/9/x/a.txt' })], hasNext: 1 },
-      { items: [], hasNext: 0 },
-    );
+    serve({ items: [file('a.txt', { path: '/a.txt' })], hasNext: 1 }, { items: [], hasNext: 0 });
     await store.dispatch(A.createFetchShareFileListAction(root));
     await store.dispatch(A.createLoadShareMoreFileListAction(root));
     expect(sent()).toEqual([
@@ -185,8 +182,32 @@ describe('share-link folders', () => {
         body: { linkId: 'L1', path: '/', password: 'pw', limit: 20, offset: 1 },
       },
     ]);
-    expect(root.children!.map(child => child.path)).toEqual(['/group/9/x/a.txt']);
+    expect(root.children!.map(child => child.path)).toEqual(['/a.txt']);
     expect(root.hasNext).toBe(false);
+  });
+
+  it('drops items that are no children of the folder listed, as group listings do', async () => {
+    const { store, root } = shareStore();
+    serve(
+      { items: [dir('docs', { path: '/docs' }), file('x.txt', { path: '/x/x.txt' })], hasNext: 0 },
+      {
+        items: [
+          file('s.txt', { path: '/docs/s.txt' }),
+          file('secret.txt', { path: '/group/2/secret/secret.txt' }),
+          file('deep.txt', { path: '/docs/sub/deep.txt' }),
+          file('other.txt', { path: '/docs/another.txt' }),
+        ],
+        hasNext: 0,
+      },
+    );
+    await store.dispatch(A.createFetchShareFileListAction(root));
+    expect(root.children!.map(child => child.path)).toEqual(['/docs']);
+    const docs = root.children![0]!;
+    await store.dispatch(A.createFetchShareFileListAction(docs));
+    expect(docs.children!.map(child => child.path)).toEqual(['/docs/s.txt']);
+    // The server's paging position still counts every item it sent.
+    expect(docs.offset).toBe(4);
+    expect(logLines.join('\n')).toContain('not in the folder ×3');
   });
 
   it.each([
@@ -247,10 +268,10 @@ describe('move picker folders', () => {
     await store.dispatch(A.createFetchDirListAction(root));
     expect(store.getState().move.fetching).toBe(false);
     expect(root.children).toBeUndefined();
-    expect(shouldFetchFirstPage(root, false)).toBe(false);
+    expect(shouldFetchFirstPage(root)).toBe(false);
     expect(toasts.mock.calls).toEqual([['目录不存在']]);
     store.dispatch(A.createRefreshDirListAction());
-    expect(shouldFetchFirstPage(root, false)).toBe(true);
+    expect(shouldFetchFirstPage(root)).toBe(true);
   });
 });
 

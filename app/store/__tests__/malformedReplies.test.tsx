@@ -370,22 +370,22 @@ const LISTING_KINDS: [string, Tree, ScriptedReply[], Listed][] = [
     [
       page(
         [
-          entry('a.txt', { path: '/x/a.txt' }),
-          entry('b/c.txt', { path: '/x/b/c.txt' }),
-          entry('a.txt', { path: '/x/a.txt', uts: 5 }),
+          entry('a.txt', { path: '/a.txt' }),
+          entry('b/c.txt', { path: '/b/c.txt' }),
+          entry('a.txt', { path: '/a.txt', uts: 5 }),
         ],
         false,
         'items',
       ),
     ],
-    { rows: ['a.txt'], fields: { 'a.txt': { path: '/x/a.txt' } } },
+    { rows: ['a.txt'], fields: { 'a.txt': { path: '/a.txt' } } },
   ],
   [
     'a share next page repeating an entry',
     'share',
     [
-      page([entry('a.txt', { path: '/x/a.txt' })], 1, 'items'),
-      page([entry('a.txt', { path: '/x/a.txt' })], 0, 'items'),
+      page([entry('a.txt', { path: '/a.txt' })], 1, 'items'),
+      page([entry('a.txt', { path: '/a.txt' })], 0, 'items'),
     ],
     { rows: ['a.txt'], hasNext: false },
   ],

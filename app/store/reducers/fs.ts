@@ -13,6 +13,10 @@ import {
   listingEntries,
   markLoadFailed,
   mountGroupRoot,
+  NO_OPEN_REQUESTS,
+  countRequest,
+  startRequest,
+  takeAnswer,
   mountShareRoot,
   removeEntry,
   replaceEntry,
@@ -28,6 +32,7 @@ export function initialFsState(): FsState {
     fetching: false,
     refreshPath: '',
     loadingMore: false,
+    openRequests: NO_OPEN_REQUESTS,
     limit: 20,
     type: TYPE_GROUP,
     jtid: 0,
@@ -74,32 +79,46 @@ export function fs(state: FsState = initialFsState(), action: AppAction): FsStat
     case T.MOUNT_SHARE_FILE_SYSTEM:
       return { ...state, mounted: true, pointer: mountShareRoot(action.payload.data) };
     case T.BEFORE_FETCH_FILE_LIST:
-      return { ...state, fetching: true, refreshPath: action.payload.pointer.path };
+      startRequest(action.payload.pointer, action.meta?.request, false);
+      return {
+        ...state,
+        ...countRequest(state.openRequests, false, 1),
+        refreshPath: action.payload.pointer.path,
+      };
     case T.FETCH_FILE_LIST: {
       const { pointer, res } = action.payload;
+      const ended = { ...state, ...countRequest(state.openRequests, false, -1) };
+      if (!takeAnswer(pointer, action.meta?.request, false)) {
+        return ended;
+      }
       applyPage(state, pointer, res);
-      return { ...state, fetching: false, refreshPath: pointer.path };
+      return { ...ended, refreshPath: pointer.path };
     }
     case T.FETCH_FILE_LIST_FAILED:
-      markLoadFailed(action.payload.pointer);
-      return { ...state, fetching: false };
+      if (takeAnswer(action.payload.pointer, action.meta?.request, false)) {
+        markLoadFailed(action.payload.pointer);
+      }
+      return { ...state, ...countRequest(state.openRequests, false, -1) };
     case T.REFRESH_FILE_LIST:
       resetFolder(action.payload.pointer);
       return { ...state };
     case T.BEFORE_LOAD_MORE_FILE_LIST:
-      return { ...state, loadingMore: true };
+      if (action.meta) {
+        startRequest(action.meta.pointer, action.meta.request, true);
+      }
+      return { ...state, ...countRequest(state.openRequests, true, 1) };
     case T.LOAD_MORE_FILE_LIST: {
       const { pointer, res } = action.payload;
-      // A folder refreshed while its next page was on the way has lost the pages before it;
-      // that page would be listed alone and the first page never asked for again.
-      if (pointer.children) {
+      if (takeAnswer(pointer, action.meta?.request, true)) {
         applyPage(state, pointer, res);
       }
-      return { ...state, loadingMore: false };
+      return { ...state, ...countRequest(state.openRequests, true, -1) };
     }
     case T.LOAD_MORE_FILE_LIST_FAILED:
-      markLoadFailed(action.payload.pointer);
-      return { ...state, loadingMore: false };
+      if (takeAnswer(action.payload.pointer, action.meta?.request, true)) {
+        markLoadFailed(action.payload.pointer);
+      }
+      return { ...state, ...countRequest(state.openRequests, true, -1) };
     case T.ADD_FILE_LIST: {
       const { data, pointer } = action.payload;
       if (pointer) {

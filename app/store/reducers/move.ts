@@ -8,11 +8,21 @@ import {
   listingEntries,
   markLoadFailed,
   mountGroupRoot,
+  NO_OPEN_REQUESTS,
+  countRequest,
+  startRequest,
+  takeAnswer,
   prependPickerEntry,
   resetFolder,
   treeRoot,
 } from '../tree';
-import type { AppAction, DirListAction, MoveState } from '../types';
+import type {
+  AppAction,
+  BeforeDirListAction,
+  DirListAction,
+  DirListFailedAction,
+  MoveState,
+} from '../types';
 
 export function initialMoveState(): MoveState {
   return {
@@ -20,6 +30,7 @@ export function initialMoveState(): MoveState {
     pointer: undefined,
     fetching: false,
     loadingMore: false,
+    openRequests: NO_OPEN_REQUESTS,
     type: TYPE_GROUP,
     jtid: 0,
     subPath: '',
@@ -30,19 +41,40 @@ export function initialMoveState(): MoveState {
   };
 }
 
-/** A page goes to the folder it was asked for, whichever folder is shown when it arrives. */
-function applyPage(state: MoveState, action: DirListAction): void {
+/**
+ * A page goes to the folder it was asked for, whichever folder is shown when it arrives, and
+ * only when it answers that folder's current request, as in the browsed tree.
+ */
+function applyPage(state: MoveState, action: DirListAction): MoveState {
+  const more = action.type === T.LOAD_MORE_DIR_LIST;
+  const ended = { ...state, ...countRequest(state.openRequests, more, -1) };
   const folder = action.meta?.pointer ?? state.pointer;
-  if (!folder) {
-    return;
+  if (!folder || !takeAnswer(folder, action.meta?.request, more)) {
+    return ended;
   }
   const entries = listingEntries(action.payload, 'childs');
   if (!entries) {
     markLoadFailed(folder);
-  } else if (action.type === T.FETCH_DIR_LIST || folder.children) {
-    // A next page for a folder refreshed meanwhile is dropped, as in the browsed tree.
+  } else {
     appendPickerPage(folder, entries, action.payload?.hasNext, state.filterPath);
   }
+  return ended;
+}
+
+function startPicker(state: MoveState, action: BeforeDirListAction): MoveState {
+  const more = action.type === T.BEFORE_LOAD_MORE_DIR_LIST;
+  if (action.meta) {
+    startRequest(action.meta.pointer, action.meta.request, more);
+  }
+  return { ...state, ...countRequest(state.openRequests, more, 1) };
+}
+
+function pickerFailed(state: MoveState, action: DirListFailedAction): MoveState {
+  const more = action.type === T.LOAD_MORE_DIR_LIST_FAILED;
+  if (takeAnswer(action.payload.pointer, action.meta?.request, more)) {
+    markLoadFailed(action.payload.pointer);
+  }
+  return { ...state, ...countRequest(state.openRequests, more, -1) };
 }
 
 export function move(state: MoveState = initialMoveState(), action: AppAction): MoveState {
@@ -54,26 +86,19 @@ export function move(state: MoveState = initialMoveState(), action: AppAction): 
       return { ...state, mounted: true, filterPath: action.payload.filterPath, pointer: root };
     }
     case T.BEFORE_FETCH_DIR_LIST:
-      return { ...state, fetching: true };
+    case T.BEFORE_LOAD_MORE_DIR_LIST:
+      return startPicker(state, action);
     case T.FETCH_DIR_LIST:
-      applyPage(state, action);
-      return { ...state, fetching: false };
+    case T.LOAD_MORE_DIR_LIST:
+      return applyPage(state, action);
     case T.FETCH_DIR_LIST_FAILED:
-      markLoadFailed(action.payload.pointer);
-      return { ...state, fetching: false };
+    case T.LOAD_MORE_DIR_LIST_FAILED:
+      return pickerFailed(state, action);
     case T.REFRESH_DIR_LIST:
       if (state.pointer) {
         resetFolder(state.pointer);
       }
       return { ...state };
-    case T.BEFORE_LOAD_MORE_DIR_LIST:
-      return { ...state, loadingMore: true };
-    case T.LOAD_MORE_DIR_LIST:
-      applyPage(state, action);
-      return { ...state, loadingMore: false };
-    case T.LOAD_MORE_DIR_LIST_FAILED:
-      markLoadFailed(action.payload.pointer);
-      return { ...state, loadingMore: false };
     case T.ENTER_SUB_DIRECTORY_DIR:
       // A new folder is entered a second after it was made; by then the picker may have been
       // cleared, or mounted anew for another move. Only a folder of the picker's own tree is

@@ -6,3 +6,4 @@ export * from './records';
 export * from './pages';
 export * from './edits';
 export * from './replies';
+export * from './requests';

@@ -6,6 +6,7 @@
 
 import type { FileEntry } from '../../api/types';
 import { debugLog } from '../../log';
+import { childPath } from '../../paths';
 import type { TreeEntry } from '../types';
 import { appendOrdered } from './order';
 import { adoptGroupChild, adoptShareChild } from './records';
@@ -100,10 +101,24 @@ interface TreeKind {
    * share record keeps the server's path, so that is the key.
    */
   key: (record: TreeEntry) => string;
+  /**
+   * Whether the entry is directly in the folder. A group record's path is rebuilt from its
+   * folder's and its name (one path segment), so it always is; a share record keeps the server's
+   * path, which must then be the folder's path and the name.
+   */
+  inFolder: (folder: TreeEntry, entry: FileEntry) => boolean;
 }
 
-const GROUP: TreeKind = { build: adoptGroupChild, key: record => record.name };
-const SHARE: TreeKind = { build: adoptShareChild, key: record => record.path };
+const GROUP: TreeKind = {
+  build: adoptGroupChild,
+  key: record => record.name,
+  inFolder: () => true,
+};
+const SHARE: TreeKind = {
+  build: adoptShareChild,
+  key: record => record.path,
+  inFolder: (folder, entry) => entry.path === childPath(folder.path, entry.name),
+};
 
 /**
  * The keys a folder lists, kept from page to page so that a page does not build the set again.
@@ -172,6 +187,8 @@ function pageRecords(
     let reason: string | undefined;
     if (typeof entry === 'string') {
       reason = entry;
+    } else if (!kind.inFolder(folder, entry)) {
+      reason = 'not in the folder';
     } else {
       const record = kind.build(folder, entry);
       const key = kind.key(record);
@@ -248,6 +265,8 @@ export function resetFolder(folder: TreeEntry): void {
   folder.offset = 0;
   delete folder.children;
   delete folder.loadFailed;
+  // The request on its way was for what the folder held; the screens ask again at once.
+  delete folder.request;
 }
 
 /** The last listing failed: the screens do not ask again by themselves. */

@@ -5,12 +5,13 @@
 
 import { RequestFailure } from '../../api/failures';
 import type { FileEntry } from '../../api/types';
+import { childPath } from '../../paths';
 import { readEntry } from './pages';
 
 /** The entry as a tree may hold it, or undefined when it is no entry directly in `folderPath`. */
 export function usableEntry(value: unknown, folderPath: string): FileEntry | undefined {
   const entry = readEntry(value);
-  if (typeof entry === 'string' || entry.path !== `${folderPath}/${entry.name}`) {
+  if (typeof entry === 'string' || entry.path !== childPath(folderPath, entry.name)) {
     return undefined;
   }
   return entry;

@@ -30,6 +30,7 @@ import {
   UNMOUNT_DROP_MENU,
 } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
+import { holdCalls, pathsAsked } from '../../../../test/heldCalls';
 import {
   fakeNavigator,
   renderScreen,
@@ -152,6 +153,82 @@ describe('loading', () => {
   });
 });
 
+// Each request's answer belongs to that request only: a pull asks at once, whatever else is
+// on its way, and an answer to a request made before the pull changes nothing.
+describe('answers to older requests', () => {
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const holdFileList = () => holdCalls(api.getFileList);
+
+  it('the first request failing after a pull leaves the pull’s page, not a failure', async () => {
+    const calls = holdFileList();
+    renderHome(makeStore({ fs: { jtid: 1 } }));
+    await settle();
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@0']);
+    await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    await act(async () => calls[1]!.answer({ childs: [file('a.txt')], hasNext: false }));
+    expect(rowNames()).toEqual(['a.txt']);
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+  });
+
+  it('an older next page failing after a pull does not mark the refreshed folder', async () => {
+    const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
+    root.hasNext = true;
+    const docs = root.children![0]!;
+    const calls = holdFileList();
+    renderHome(store);
+    act(() => {
+      store.dispatch(createLoadMoreFileListAction(root));
+      store.dispatch(createFetchFileListAction(docs));
+    });
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1@2', '/group/1/docs@0', '/group/1@0']);
+    await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
+    expect(root.loadFailed).toBeUndefined();
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+    await act(async () => calls[2]!.answer({ childs: [file('fresh.txt')], hasNext: false }));
+    await act(async () => calls[1]!.answer({ childs: [], hasNext: false }));
+    expect(rowNames()).toEqual(['fresh.txt']);
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a pull while another folder’s first page loads asks at once, with no empty prompt before', async () => {
+    const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
+    const docs = root.children![0]!;
+    const calls = holdFileList();
+    act(() => {
+      store.dispatch(createFetchFileListAction(docs));
+    });
+    renderHome(store);
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0', '/group/1@0']);
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    await act(async () => calls[1]!.answer({ childs: [], hasNext: false }));
+    expect(screen.getByText('当前文件夹为空')).toBeTruthy();
+  });
+
+  it('a folder opened while another’s first page loads asks at once, with no empty prompt before', async () => {
+    const { root, store } = mountedStore([dir('docs'), dir('more')]);
+    const folder = (name: string) => root.children!.find(child => child.name === name)!;
+    const calls = holdFileList();
+    act(() => {
+      store.dispatch(createFetchFileListAction(folder('docs')));
+    });
+    renderHome(store, folder('more'));
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0', '/group/1/more@0']);
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    await act(async () => calls[1]!.answer({ childs: [file('b.txt')], hasNext: false }));
+    expect(rowNames()).toEqual(['b.txt']);
+  });
+});
+
 describe('drawing again', () => {
   it('a screen is not drawn again for another folder’s page, but is for its badge', async () => {
     const { root, store } = mountedStore([dir('docs'), dir('more')]);
@@ -177,7 +254,7 @@ describe('drawing again', () => {
     expect(draws).toBe(settled + 1); // the badge it draws
   });
 
-  it('a screen below the top is not drawn again while the top one pages; back on top it is', async () => {
+  it('a screen below the top is not drawn again while the top one pages, nor shows its paging', async () => {
     const { root, store } = mountedStore([dir('docs'), dir('more')], { limit: 2 });
     root.hasNext = true;
     const docs = root.children![0]!;
@@ -202,11 +279,19 @@ describe('drawing again', () => {
     });
     expect(screen.queryByText('正在加载')).toBeNull();
     expect(draws).toBe(settled);
-    // Back on top while that page is still on its way: the tree's paging shows again.
+    // Back on top while that page is still on its way: it is another folder's paging.
     navigator.getCurrentRoutes.mockReturnValue([below]);
     view.rerender(<Provider store={store}>{scene()}</Provider>);
-    expect(screen.getByText('正在加载')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
     await act(async () => answer({ childs: [file('a.txt')], hasNext: false }));
+    expect(docs.children!.map(child => child.name)).toEqual(['a.txt']);
+    // Its own next page, asked while no other is on its way, shows.
+    api.getFileList.mockReturnValueOnce(new Promise(resolve => (answer = resolve)));
+    act(() => {
+      store.dispatch(createLoadMoreFileListAction(root));
+    });
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    await act(async () => answer({ childs: [file('b.txt')], hasNext: false }));
     expect(screen.queryByText('正在加载')).toBeNull();
   });
 

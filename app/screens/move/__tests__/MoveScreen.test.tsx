@@ -8,12 +8,14 @@ import { setDebugLogSink } from '../../../log';
 import { onHardwareBack } from '../../../platform/backKey';
 import { showToast } from '../../../platform/toast';
 import type { TreeEntry } from '../../../store';
+import { createLoadMoreDirListAction } from '../../../store/actions';
 import {
   CLEAR_MOVE_DATA,
   MOUNT_DIR_SYSTEM,
   MOVE_FILE_IN_LIST,
   SET_MOVING_STATE,
 } from '../../../store/actionTypes';
+import { holdCalls, pathsAsked } from '../../../../test/heldCalls';
 import { renderNavigator, renderScreen, withFakeHost } from '../../../../test/render';
 import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../../test/store';
 import { MoveScreen } from '..';
@@ -177,6 +179,68 @@ describe('the picker', () => {
     expect(store.actionTypes()).toContain(CLEAR_MOVE_DATA);
     expect(store.getState().move).toMatchObject({ mounted: false, pointer: undefined });
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+// As in the browsed tree: an answer belongs to its own request, and a pull asks at once.
+describe('answers to older requests in the picker', () => {
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const holdDirList = () => holdCalls(api.getDirList);
+  const page = (...names: string[]) => ({
+    childs: names.map(name => dir(name, { path: `/group/1/${name}` })),
+    hasNext: false,
+  });
+
+  it('the first request failing after a pull leaves the pull’s page, not a failure', async () => {
+    const { store, entry, root } = browsed();
+    const calls = holdDirList();
+    renderMove(store, entry('a.txt'), root);
+    await settle();
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@0']);
+    await act(async () => calls[0]!.fail(new RequestFailure('timeout')));
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    await act(async () => calls[1]!.answer(page('docs')));
+    expect(rowNames()).toEqual(['docs']);
+  });
+
+  it('an older next page failing after a pull does not mark the refreshed folder', async () => {
+    const { store, entry, root } = browsed();
+    const calls = holdDirList();
+    renderMove(store, entry('a.txt'), root);
+    await settle();
+    await act(async () => calls[0]!.answer({ ...page('docs'), hasNext: true }));
+    const shown = store.getState().move.pointer!;
+    act(() => {
+      store.dispatch(createLoadMoreDirListAction(shown));
+    });
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1@1', '/group/1@0']);
+    await act(async () => calls[1]!.fail(new RequestFailure('timeout')));
+    expect(shown.loadFailed).toBeUndefined();
+    expect(screen.queryByText('文件夹加载失败')).toBeNull();
+    await act(async () => calls[2]!.answer(page('photos')));
+    expect(rowNames()).toEqual(['photos']);
+  });
+
+  it('a pull while another folder’s first page loads asks at once, with no empty prompt before', async () => {
+    const { store, entry, root } = browsed();
+    const calls = holdDirList();
+    renderMove(store, entry('a.txt'), root);
+    await settle();
+    await act(async () => calls[0]!.answer(page('docs')));
+    press('docs');
+    await settle();
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    pull();
+    await settle();
+    expect(pathsAsked(calls)).toEqual(['/group/1@0', '/group/1/docs@0', '/group/1@0']);
+    expect(screen.queryByText('当前文件夹为空')).toBeNull();
+    await act(async () => calls[2]!.answer(page('photos')));
+    expect(rowNames()).toEqual(['photos']);
   });
 });
 

@@ -187,10 +187,10 @@ describe('pressing an entry', () => {
   });
 
   it('asks for a local copy under the link id followed by the path; none: the download page', async () => {
-    const { root, store } = mountedShare([shared(file, '/docs/a.pdf')]);
+    const { root, store } = mountedShare([shared(file, '/a.pdf')]);
     const { navigator } = renderScreen(ShareBrowser, { name: 'home' }, { store });
     fireEvent.press(rowOf('a.pdf'));
-    expect(host.lastCallOf('TransferManager', 'isFileExist')?.[0]).toBe(`${LINK}/docs/a.pdf`);
+    expect(host.lastCallOf('TransferManager', 'isFileExist')?.[0]).toBe(`${LINK}/a.pdf`);
     await act(async () => host.answer('TransferManager', 'isFileExist', false));
     expect(pushed(navigator)).toEqual([
       { name: 'downloadPage', data: { file: root.children![0], pointer: root } },
