@@ -293,7 +293,9 @@ describe('host transfer events', () => {
   it('a stop the upload list has counted already leaves the total alone', () => {
     const { store } = renderProbe(makeStore({ upload: { total: 3, ok: 0, error: 0 } }));
     act(() =>
-      stopAndRemoveUpload('/group/1/a.txt', () => store.dispatch(createDecreaseUploadCountAction())),
+      stopAndRemoveUpload('/group/1/a.txt', () =>
+        store.dispatch(createDecreaseUploadCountAction()),
+      ),
     );
     emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_STOPPED, path: '/group/1/a.txt' });
     expect(store.getState().upload.total).toBe(2);

@@ -2,13 +2,7 @@
 // cropping, with a spinner while its address or its bytes load, and a failure with a retry.
 
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { LoadingView } from '../../components/LoadingView';
 import { OutlineButton } from '../../components/OutlineButton';

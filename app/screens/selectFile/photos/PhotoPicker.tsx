@@ -84,7 +84,6 @@ export function PhotoPicker({ type, uploadPath, back }: PhotoPickerProps) {
     back();
   };
 
-
   return (
     <View style={styles.screen}>
       <TitleBar
