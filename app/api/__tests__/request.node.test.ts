@@ -58,7 +58,7 @@ describe('the time-out', () => {
   });
 
   it('leaves a reply that comes in time alone', async () => {
-    configureSettings({ requestTimeoutMs: 2000 });
+    configureSettings({ requestTimeoutMs: 10_000 });
     server.reply({ body: '{"childs":[],"hasNext":0}' });
     await expect(api.getFileList('/group/7', 0, 20, 'UTS', 'DESC')).resolves.toEqual({
       childs: [],

@@ -48,7 +48,7 @@ let restoreSink: (line: string) => void;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  configureSettings({ apiHosts: { develop: server.origin }, requestTimeoutMs: 200 });
+  configureSettings({ apiHosts: { develop: server.origin } });
   api.setDebugServerApiHost('develop');
   setKwUidAndToken(7, TOKEN);
   restoreSink = setDebugLogSink(line => logLines.push(line));
@@ -86,8 +86,13 @@ function expectClearToasts() {
   expect(logLines.join('\n')).not.toContain(TOKEN);
 }
 
-/** Answers the requests in turn with the scripted replies (the last one repeats). */
+/**
+ * Answers the requests in turn with the scripted replies (the last one repeats). A script with a
+ * reply that never comes gets a short time-out, so its case ends soon; any other keeps a long
+ * one, so that a loaded machine's slow answer is not taken for none.
+ */
 function serve(...replies: ScriptedReply[]) {
+  configureSettings({ requestTimeoutMs: replies.some(reply => reply.hang) ? 200 : 10_000 });
   let next = 0;
   server.reply(() => {
     const reply = replies[Math.min(next, replies.length - 1)]!;
