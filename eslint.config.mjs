@@ -1,6 +1,16 @@
 import rnConfig from '@react-native/eslint-config/flat';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The layer zones are resolved against the repository, whichever folder ESLint is started in.
+const root = dirname(fileURLToPath(import.meta.url));
+
+// The small leaves of docs/architecture.md's table: they import nothing of the module.
+const LEAVES = ['paths.ts', 'version.ts', 'settings.ts', 'log.ts', 'fileSystem.ts'];
+// Navigation a screen may import; the path opener draws SceneNavigator itself.
+const SCREEN_NAVIGATION = ['routes.ts', 'backHandlers.tsx', 'moduleTimers.tsx'];
 
 export default [
   {
@@ -37,6 +47,160 @@ export default [
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // docs/architecture.md's table of who may import whom. Tests drive the module from outside
+    // its layers and are not held to them.
+    files: ['app/**/*.{ts,tsx}', 'devserver/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: ['app/paths.ts', 'app/version.ts', 'app/fileSystem.ts'],
+              from: 'app',
+              message: 'A leaf imports nothing of the module.',
+            },
+            {
+              target: ['app/settings.ts', 'app/log.ts'],
+              from: 'app',
+              except: ['settings.ts', 'log.ts'],
+              message: 'Settings and the log import only each other.',
+            },
+            {
+              target: 'app/api',
+              from: 'app',
+              except: ['api', ...LEAVES],
+              message: 'app/api imports only leaves.',
+            },
+            {
+              target: 'app/host',
+              from: 'app',
+              except: ['host', 'api/types.ts', ...LEAVES],
+              message: 'app/host imports only api/types and leaves.',
+            },
+            {
+              target: 'app/platform',
+              from: 'app',
+              except: ['platform', 'components/theme.ts', ...LEAVES],
+              message: 'app/platform imports only leaves and the palette.',
+            },
+            {
+              target: 'app/transfers',
+              from: 'app',
+              except: ['transfers', 'api', 'host', ...LEAVES],
+              message: 'app/transfers imports only api, host and leaves.',
+            },
+            {
+              target: 'app/store',
+              from: 'app',
+              except: [
+                'store',
+                'api',
+                'host',
+                'platform/toast.ts',
+                'platform/toast.web.ts',
+                ...LEAVES,
+              ],
+              message:
+                'app/store imports only api, host, the toast and leaves, never screens, navigation or components.',
+            },
+            {
+              target: 'app/components',
+              from: 'app',
+              // Besides the table's folders, the images they draw.
+              except: ['components', 'api', 'host', 'platform', 'resources', ...LEAVES],
+              message:
+                'Components import only api, host, platform, images and leaves, never the store, actions or navigation.',
+            },
+            {
+              target: 'app',
+              from: ['web', 'devserver'],
+              message: 'The module runs without the web harness and the dev service.',
+            },
+            {
+              target: 'app/screens/!(pathOpener)/**',
+              from: 'app/navigation',
+              except: SCREEN_NAVIGATION,
+              message: `From navigation a screen imports only ${SCREEN_NAVIGATION.join(', ')}.`,
+            },
+            {
+              // A root rather than a scene: it draws the navigator itself.
+              target: 'app/screens/pathOpener',
+              from: 'app/navigation',
+              except: [...SCREEN_NAVIGATION, 'SceneNavigator.tsx'],
+              message: `From navigation the path opener imports only ${SCREEN_NAVIGATION.join(', ')} and SceneNavigator.tsx.`,
+            },
+            {
+              target: 'app/navigation/!(routeTable).{ts,tsx}',
+              from: 'app/screens',
+              message: 'Of navigation only the route table imports screens.',
+            },
+            {
+              target: 'devserver',
+              from: 'app',
+              message: 'The dev service stands apart from the module.',
+            },
+            {
+              target: 'devserver',
+              from: 'web',
+              except: ['cjkFace.ts'],
+              message:
+                'Of the harness the dev service imports only the face ranges, web/cjkFace.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and components reach the server through the store's creators, never app/api
+    // itself; its types they may import. The rule sees the written path, which is relative.
+    files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+api(/.*)?$',
+              allowTypeImports: true,
+              message: 'Screens and components import only types from app/api.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // These still call app/api themselves until the actions layer takes their calls over; the
+    // list only shrinks, and no other screen or component may join it.
+    files: [
+      'app/components/fileDelete.ts',
+      'app/components/thumbnailRequests.ts',
+      'app/screens/downloadPage/index.tsx',
+      'app/screens/downloadPage/messages.ts',
+      'app/screens/gallery/messages.ts',
+      'app/screens/gallery/snapshotUrls.ts',
+      'app/screens/home/entryActions.ts',
+      'app/screens/home/messages.ts',
+      'app/screens/move/messages.ts',
+      'app/screens/move/moveEntry.ts',
+      'app/screens/nameEditor/messages.ts',
+      'app/screens/nameEditor/nameActions.ts',
+      'app/screens/pathOpener/index.tsx',
+      'app/screens/preview/PreviewFrame.tsx',
+      'app/screens/preview/messages.ts',
+      'app/screens/update/index.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
 ];

@@ -2,8 +2,8 @@
 // a finished upload inserted into the tree, the upload dispatch told how each upload ended,
 // and the open upload list reloaded.
 
-import type { FileEntry } from '../api/types';
 import { getUploadCountInfo, onStateChange, onUploadCountIncrease } from '../host';
+import { debugLog } from '../log';
 import { lastSegment } from '../paths';
 import type { StateChangeEvent } from '../host/types';
 import { showToast } from '../platform/toast';
@@ -24,8 +24,23 @@ import {
   TRANSFER_TYPE_UPLOAD,
 } from '../host/protocol';
 import type { AppDispatch } from '../store';
+import { readEntry } from '../store/tree/pages';
 import { noteUploadReport, stopReportLowersCounter } from '../transfers/stoppedUploads';
 import { markUploadedFile } from '../transfers/uploadDispatch';
+
+/**
+ * The host relays the server's entry of the new file: it enters the tree checked as a listing's
+ * entries are, and lies where its path says only when its name is that path's last part.
+ */
+function addUploadedEntry(event: StateChangeEvent, dispatch: AppDispatch): void {
+  const entry = readEntry(event.data);
+  if (typeof entry === 'string' || lastSegment(entry.path) !== entry.name) {
+    const reason = typeof entry === 'string' ? entry : 'name is not its path’s last part';
+    debugLog('tree', `finished upload ${event.path}: entry left out:`, reason);
+    return;
+  }
+  dispatch(createAddFileListAction(entry, undefined));
+}
 
 export function handleStateChange(
   event: StateChangeEvent,
@@ -47,7 +62,7 @@ export function handleStateChange(
     noteUploadReport(event.path);
   }
   if (event.state === STATE_FINISHED) {
-    dispatch(createAddFileListAction(event.data as FileEntry, undefined));
+    addUploadedEntry(event, dispatch);
     dispatch(createIncreaseUploadOKCountAction());
     markUploadedFile(event.path, event.data, STATE_FINISHED);
   } else if (event.state === STATE_ERROR) {

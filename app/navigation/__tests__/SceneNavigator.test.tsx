@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { FileEntry } from '../../api/types';
 import { onHardwareBack } from '../../platform/backKey';
+import { setDebugLogSink } from '../../log';
 import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
 import {
@@ -278,6 +279,68 @@ describe('host transfer events', () => {
       expect(root.children!.map(e => e.name)).toEqual(['docs']);
       expect(store.getState().upload.ok).toBe(1);
       expect(marked).toHaveBeenCalledTimes(1);
+    });
+
+    describe('with the entry the host relays', () => {
+      const logLines: string[] = [];
+      let restoreSink: (line: string) => void;
+      beforeEach(() => {
+        logLines.length = 0;
+        restoreSink = setDebugLogSink(line => logLines.push(line));
+      });
+      afterEach(() => setDebugLogSink(restoreSink));
+
+      function finish(data: unknown) {
+        const root = loadedFolder('/group/1', [dir('docs'), file('old.txt')]);
+        const { store } = renderProbe(makeStore({ fs: { mounted: true, pointer: root } }));
+        store.clearActions();
+        emit({ type: TRANSFER_TYPE_UPLOAD, state: STATE_FINISHED, path: '/group/1/new.txt', data });
+        return { root, store };
+      }
+
+      const good = { name: 'new.txt', path: '/group/1/new.txt', isDir: 0, size: 5, uts: 1000 };
+
+      it.each([
+        ['no entry at all', undefined],
+        ['not an object', 'new.txt'],
+        ['a list', [good]],
+        ['no name', { ...good, name: undefined }],
+        ['a name that is two segments', { ...good, name: 'a/new.txt' }],
+        ['a name of ".."', { ...good, name: '..' }],
+        ['a path that is not a string', { ...good, path: 7 }],
+        ['an empty path', { ...good, path: '' }],
+        ['a name other than its path’s last part', { ...good, name: 'other.txt' }],
+      ])('is left out of the tree: %s; the upload still counts', (_case, data) => {
+        const { root, store } = finish(data);
+        expect(root.children!.map(e => e.name)).toEqual(['docs', 'old.txt']);
+        expect(store.actionTypes()).toEqual([INCREASE_UPLOAD_OK_COUNT]);
+        expect(marked.mock.calls).toEqual([['/group/1/new.txt', data, STATE_FINISHED]]);
+        expect(logLines).toEqual([
+          expect.stringMatching(/^\[tree\] finished upload \/group\/1\/new\.txt: entry left out/),
+        ]);
+      });
+
+      it('enters with only the fields that have their own type, as a listing entry does', () => {
+        const relayed = {
+          ...good,
+          size: 'big',
+          isDir: undefined,
+          uts: -1,
+          children: [file('planted.txt')],
+          offset: 99,
+        };
+        const { root } = finish(relayed);
+        const record = root.children![1]!;
+        expect(root.children!.map(e => e.name)).toEqual(['docs', 'new.txt', 'old.txt']);
+        expect(record).toMatchObject({ name: 'new.txt', path: '/group/1/new.txt', isDir: 0 });
+        expect(record).not.toHaveProperty('size');
+        expect(record).not.toHaveProperty('uts');
+        expect(record.children).toBeUndefined();
+        expect(record.offset).toBe(0);
+        // The tree holds its own copy; the host's object is left as it came.
+        expect(record).not.toBe(relayed);
+        expect(logLines).toEqual([]);
+      });
     });
   });
 
