@@ -186,7 +186,7 @@ describe('each root starts once', () => {
   it.each(cases)(
     '%s, %s: one listing, one version check, one lookup',
     async (root, _, props, strict, title) => {
-      api.getShareList.mockResolvedValue({ childs: [], hasNext: false });
+      api.getShareList.mockResolvedValue({ items: [], hasNext: false });
       api.getPathInfo.mockResolvedValue({ path: '/group/31/a', name: 'a', isDir: 1, error: null });
       const store = makeStore();
       const wrapper = <VarnWrapper store={store} {...launch} {...props} />;
