@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOnce } from './bootstrap';
 import { colors } from './components/theme';
 import { debugLog } from './log';
 import { exitModule } from './platform/exit';
@@ -12,11 +12,12 @@ import { showToast } from './platform/toast';
  * only, and never quotes the refused value (a link or a token is a capability).
  */
 export function LaunchRefused({ toast, reason }: { toast: string; reason: string }) {
-  useEffect(() => {
+  // One toast and one exit, also when strict mode runs the effects twice.
+  useOnce(() => {
     debugLog('launch', reason);
     showToast(toast);
     exitModule();
-  }, [toast, reason]);
+  });
   return <View style={styles.blank} testID="launch-refused" />;
 }
 

@@ -15,6 +15,9 @@ export interface Refusal {
 /** The group root's refusal of a launch whose `jtid` names no group. */
 export const INVALID_GROUP_MESSAGE = '群信息无效，请重新进入群文件';
 
+/** The share root's refusal of a share URL that names no link. */
+export const INVALID_SHARE_LINK = '分享链接无效';
+
 export const IDENTITY_REFUSAL: Refusal = {
   toast: IDENTITY_MESSAGE,
   reason: 'launch without a usable user id or session token refused',

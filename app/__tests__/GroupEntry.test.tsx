@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as operations from '../api/operations';
@@ -6,6 +7,8 @@ import { getJSBundleVer, getKWHeaders, getKwUid } from '../api/transport';
 import type { VersionReply } from '../api/types';
 import { uninstallHost } from '../host';
 import { setDebugLogSink } from '../log';
+import { exitModule } from '../platform/exit';
+import { showToast } from '../platform/toast';
 import { configureSettings, getSettings } from '../settings';
 import {
   BEFORE_FETCH_FILE_LIST,
@@ -163,4 +166,53 @@ describe('VarnWrapper', () => {
     expect(store.getState().fs.linkId).toBe(root === 'share' ? 'abc' : '');
     expect(screen.queryByText('群文件') !== null).toBe(root === 'group');
   });
+});
+
+describe('each root starts once', () => {
+  // Each root with the title of its first screen.
+  const roots: [string, Partial<LaunchProps>, string][] = [
+    ['the group root', {}, '群文件'],
+    ['the share root', { shareUrl: 'https://share.example/l/abc' }, '分享的文件'],
+    ['the path opener', { notifyParam: '{"path":"/group/31/a","isDir":1}' }, 'a'],
+  ];
+  const modes: [string, boolean][] = [
+    ['in strict mode', true],
+    ['without strict mode', false],
+  ];
+  const cases = modes.flatMap(([mode, strict]) =>
+    roots.map(([root, props, title]) => [root, mode, props, strict, title] as const),
+  );
+
+  it.each(cases)(
+    '%s, %s: one listing, one version check, one lookup',
+    async (root, _, props, strict, title) => {
+      api.getShareList.mockResolvedValue({ items: [], hasNext: false });
+      api.getPathInfo.mockResolvedValue({ path: '/group/31/a', name: 'a', isDir: 1, error: null });
+      const store = makeStore();
+      const wrapper = <VarnWrapper store={store} {...launch} {...props} />;
+      render(strict ? <StrictMode>{wrapper}</StrictMode> : wrapper);
+      await act(() => host.flush());
+      const share = root === 'the share root';
+      expect(api.getFileList).toHaveBeenCalledTimes(share ? 0 : 1);
+      expect(api.getShareList).toHaveBeenCalledTimes(share ? 1 : 0);
+      expect(api.checkVersion).toHaveBeenCalledTimes(root === 'the group root' ? 1 : 0);
+      expect(api.getPathInfo).toHaveBeenCalledTimes(root === 'the path opener' ? 1 : 0);
+      expect(store.actionTypes().filter(type => type === SET_FILE_STSTEM_INFO)).toHaveLength(1);
+      expect(screen.getByTestId('title-bar-title')).toHaveTextContent(title);
+    },
+  );
+
+  it.each(cases)(
+    '%s, %s: a refused launch toasts and leaves once',
+    async (_, __, props, strict) => {
+      const refused = <VarnWrapper store={makeStore()} {...launch} {...props} jtuid="" />;
+      render(strict ? <StrictMode>{refused}</StrictMode> : refused);
+      await act(() => host.flush());
+      expect(jest.mocked(showToast)).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(exitModule)).toHaveBeenCalledTimes(1);
+      expect(api.getFileList).not.toHaveBeenCalled();
+      expect(api.getPathInfo).not.toHaveBeenCalled();
+      expect(api.checkVersion).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,11 +2,12 @@
 // the notified path and starts the navigator on the screen for it; back on that first screen
 // leaves the module.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, ActivityIndicator } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import * as api from '../../api';
+import { useOnce } from '../../bootstrap';
 import { colors } from '../../components/theme';
 import { launchText, wholeIdOf } from '../../launchInputs';
 import type { LaunchProps } from '../../launchProps';
@@ -81,47 +82,57 @@ function readLaunch(props: LaunchProps): Start {
   return { notified };
 }
 
+/** How the start ends: the first screen, or the toast the module is left with. */
+type Outcome = { choice: FirstScreen } | { leave: string };
+
+/** What lies at the notified path, as the first screen to open, or the toast to leave with. */
+async function lookUp(notified: NotifyParam): Promise<Outcome> {
+  try {
+    const reply = await api.getPathInfo(notified.path);
+    api.checkError(reply);
+    const entry = entryFromReply(reply);
+    if (!entry) {
+      throw new Error('path info names no entry');
+    }
+    return { choice: chooseFirstScreen(entry, notified) };
+  } catch (failure) {
+    debugLog('notify', 'path info failed', api.failureMessage(failure));
+    return { leave: notFound(notified.isDir) };
+  }
+}
+
+/** The path opener's start: records the launch, then asks the server about the notified path. */
+function startPathOpener(props: LaunchProps): Promise<Outcome> {
+  const first = readLaunch(props);
+  if ('refused' in first) {
+    // Nothing the server may be asked about.
+    debugLog('notify', first.refused.reason);
+    return Promise.resolve({ leave: first.refused.toast });
+  }
+  return lookUp(first.notified);
+}
+
 export function PathOpener(props: LaunchProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [opened, setOpened] = useState<Opened>({ loading: true });
-  // Before the first draw, and only on it.
-  const start = useRef<Start | null>(null);
-  start.current ??= readLaunch(props);
+  // Once: strict mode's second run of the effects asks the server no second time.
+  const outcome = useOnce(() => startPathOpener(props));
 
   useEffect(() => {
-    let live = true;
-    const first = start.current!;
-    const leave = (text: string) => {
-      showToast(text);
-      exitModule();
-    };
-    if ('refused' in first) {
-      // Nothing the server may be asked about.
-      debugLog('notify', first.refused.reason);
-      leave(first.refused.toast);
+    if (outcome === undefined) {
       return undefined;
     }
-    const notified = first.notified;
-    (async () => {
-      let choice: FirstScreen;
-      try {
-        const reply = await api.getPathInfo(notified.path);
-        api.checkError(reply);
-        const entry = entryFromReply(reply);
-        if (!entry) {
-          throw new Error('path info names no entry');
-        }
-        choice = chooseFirstScreen(entry, notified);
-      } catch (failure) {
-        debugLog('notify', 'path info failed', api.failureMessage(failure));
-        if (live) {
-          leave(notFound(notified.isDir));
-        }
-        return;
-      }
+    let live = true;
+    outcome.then(result => {
       if (!live) {
         return;
       }
+      if ('leave' in result) {
+        showToast(result.leave);
+        exitModule();
+        return;
+      }
+      const { choice } = result;
       if (choice.kind === 'folder') {
         setJTID(choice.groupId);
         dispatch(
@@ -138,11 +149,11 @@ export function PathOpener(props: LaunchProps) {
         dispatch(createInitImagePreview(0, [choice.file]));
       }
       setOpened({ loading: false, initialRoute: routeFor(choice) });
-    })();
+    });
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [outcome, dispatch]);
 
   // Until the navigator (and its back key) is there, back leaves the module.
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -185,6 +186,44 @@ describe('the path opener', () => {
     await open(text);
     expect(api.getPathInfo).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual([['文件不存在']]);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the path opener in strict mode', () => {
+  async function openStrict(notify: unknown) {
+    render(
+      <StrictMode>
+        <Provider store={makeStore()}>
+          <PathOpener {...launch} notifyParam={JSON.stringify(notify)} />
+        </Provider>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+  }
+
+  it('asks once and opens the file once', async () => {
+    const entry = file('app.apk', { path: '/group/9/app.apk' });
+    api.getPathInfo.mockResolvedValue(reply(entry));
+    await openStrict({ path: entry.path, isDir: 0 });
+    expect(api.getPathInfo).toHaveBeenCalledTimes(1);
+    expect(firstRoute()).toMatchObject({
+      name: 'downloadPage',
+      data: { file: { path: entry.path } },
+    });
+    expect(new Set(navigatorSpy.mock.calls.map(call => call[0].initialRoute))).toHaveProperty(
+      'size',
+      1,
+    );
+  });
+
+  it('asks once and leaves once when the path is gone', async () => {
+    api.getPathInfo.mockResolvedValue({
+      error: { message: '路径不存在' },
+    } as unknown as EntryReply);
+    await openStrict({ path: '/group/31/gone', isDir: 1 });
+    expect(api.getPathInfo).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['文件夹不存在']]);
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,96 @@
+// What each root does once when the module starts, kept out of render: render may run more than
+// once for one start (strict mode, a render React throws away), a start must not.
+
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { launchText, wholeIdOf } from './launchInputs';
+import type { LaunchProps } from './launchProps';
+import {
+  IDENTITY_REFUSAL,
+  INVALID_GROUP_MESSAGE,
+  INVALID_SHARE_LINK,
+  recordSession,
+  type Refusal,
+} from './launchSession';
+import type { Route } from './navigation/routes';
+import { getSettings } from './settings';
+import { linkIdFromShareUrl } from './shareLink';
+import type { AppDispatch } from './store';
+import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
+import { TYPE_GROUP, TYPE_SHARE } from './store/constants';
+import { setJTID } from './transfers/uploadDispatch';
+import { checkForUpdateInBackground } from './updateCheck';
+
+/** What a root draws first: the navigator on a first route (none: "home"), or the refusal. */
+export type Start = { route: Route | undefined } | { refused: Refusal };
+
+// The URL itself is a capability: it is not written to the log.
+const LINK_REFUSAL: Refusal = {
+  toast: INVALID_SHARE_LINK,
+  reason: 'share URL without a link id refused',
+};
+
+/**
+ * The group root's start: records who and where, makes the file system the group's, sends the
+ * first listing and starts the version check (background update), in that order.
+ */
+export function startGroup(props: LaunchProps, dispatch: AppDispatch): Start {
+  if (!recordSession(props)) {
+    return { refused: IDENTITY_REFUSAL };
+  }
+  const groupId = wholeIdOf(props.jtid);
+  if (groupId === undefined) {
+    // Without a group, every request would name a group that is not the user's.
+    return {
+      refused: { toast: INVALID_GROUP_MESSAGE, reason: 'launch without a usable group id refused' },
+    };
+  }
+  setJTID(groupId);
+  dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
+  const blocking = getSettings().updateMode === 'blocking';
+  if (!blocking) {
+    // The root's first page leaves now, before the first scene is drawn and before the check.
+    dispatch(createOpenFileSystemAction());
+    checkForUpdateInBackground();
+  }
+  return { route: { name: blocking ? 'update' : 'home' } };
+}
+
+/**
+ * The share root's start: records who and where and makes the file system the share's. A URL
+ * that names no link is refused, as is a launch without a usable identity (the share is listed
+ * as the user).
+ */
+export function startShare(props: LaunchProps, dispatch: AppDispatch): Start {
+  const identity = recordSession(props);
+  const linkId = linkIdFromShareUrl(launchText(props.shareUrl));
+  if (!identity) {
+    return { refused: IDENTITY_REFUSAL };
+  }
+  if (linkId === undefined) {
+    return { refused: LINK_REFUSAL };
+  }
+  dispatch(createSetFileSystemInfoAction({ type: TYPE_SHARE, linkId }));
+  return { route: undefined };
+}
+
+/**
+ * Runs `start` once for the life of the component and gives what it returned; undefined until
+ * then. It runs in a layout effect: after the component's first (empty) render is committed,
+ * before anything is painted, and React draws the result before the first paint. Strict mode
+ * runs the effect a second time on the same instance, whose refs it keeps: the guard holds.
+ */
+export function useOnce<T>(start: () => T): T | undefined {
+  const started = useRef(false);
+  const [result, setResult] = useState<{ value: T }>();
+  useLayoutEffect(() => {
+    if (started.current) {
+      return;
+    }
+    started.current = true;
+    setResult({ value: start() });
+    // The launch properties are read once: a later render is no new launch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return result?.value;
+}
