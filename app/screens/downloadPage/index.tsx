@@ -14,6 +14,7 @@ import {
   openFile,
   TransferManager,
   TransferProgress,
+  transferKey,
 } from '../../host';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
@@ -23,7 +24,7 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
-import { isBusy, operationFor, percentOf, transferKey } from './downloadState';
+import { isBusy, operationFor, percentOf } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
 import { CANCEL_DELETE, DELETE, deleteConfirm, deleted, deleteFailed, NO_APP } from './messages';
 

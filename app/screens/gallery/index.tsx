@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { confirmDeleteFile } from '../../components/fileDelete';
-import { TransferManager } from '../../host';
+import { TransferManager, transferKey } from '../../host';
 import { TYPE_GROUP } from '../../fileSystem';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
@@ -18,7 +18,6 @@ import {
   galleryButtons,
   isButtonDisabled,
   isDownloading,
-  transferKey,
   type GalleryButton,
 } from './model';
 import { createSnapshotUrls } from './snapshotUrls';
