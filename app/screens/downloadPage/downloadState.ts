@@ -38,11 +38,3 @@ export function operationFor(state: number): Operation {
 export function isBusy(state: number): boolean {
   return state === STATE_STARTED || state === STATE_RESUMED || state === STATE_SUSPENDED;
 }
-
-/** A host's percent, as the bar can draw it; undefined when it is no number. */
-export function percentOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    return undefined;
-  }
-  return Math.min(100, Math.max(0, value));
-}

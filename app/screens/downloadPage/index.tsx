@@ -16,6 +16,7 @@ import {
   TransferProgress,
   transferKey,
 } from '../../host';
+import { percentOf } from '../../components/percent';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
 import { debugLog } from '../../log';
@@ -24,7 +25,7 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
-import { isBusy, operationFor, percentOf } from './downloadState';
+import { isBusy, operationFor } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
 import { CANCEL_DELETE, DELETE, deleteConfirm, deleted, deleteFailed, NO_APP } from './messages';
 

@@ -135,6 +135,11 @@ describe('the operation area follows the download state', () => {
       host.reportProgress('/group/1/docs/a.txt', 250);
     });
     expect(screen.getByTestId('download-progress-label')).toHaveTextContent('100%');
+    // A fraction shows as a whole percent, not as "33.333333333333336%".
+    act(() => {
+      host.reportProgress('/group/1/docs/a.txt', 100 / 3);
+    });
+    expect(screen.getByTestId('download-progress-label')).toHaveTextContent(/^33%$/);
 
     act(() =>
       host.emitStateChange({
