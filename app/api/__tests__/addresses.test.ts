@@ -14,7 +14,7 @@ describe('webAddress', () => {
     ['only a fragment after the scheme', 'http://#x', false],
     ['a blank inside', 'https://pan.example/a b.png', false],
     ['a blank in front', ' https://pan.example/a', false],
-    ['javascript:', SCRIPT_URL, false],
+    ['a script address', SCRIPT_URL, false],
     ['file:', 'file:///sdcard/a.png', false],
     ['intent:', 'intent://scan#Intent;end', false],
     ['ftp:', 'ftp://pan.example/a', false],
