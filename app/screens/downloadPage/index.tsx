@@ -17,6 +17,7 @@ import {
   transferKey,
 } from '../../host';
 import { percentOf } from '../../components/percent';
+import { useSceneClose } from '../../components/useSceneClose';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
 import { debugLog } from '../../log';
@@ -85,10 +86,8 @@ export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const close = () => {
-    navigator.pop();
-    popCallback?.();
-  };
+  // A delete's answer that comes after the user left must not pop the screen below.
+  const { close } = useSceneClose(navigator, route, popCallback);
 
   const onDownload = () => {
     if (type === TYPE_SHARE) {

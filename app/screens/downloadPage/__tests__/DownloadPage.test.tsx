@@ -398,6 +398,31 @@ describe('the bottom bar', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a delete answered after the user left closes nothing more', async () => {
+    const { entry } = groupFile();
+    let answer: (reply: unknown) => void = () => undefined;
+    api.deleteFile.mockReturnValue(new Promise(resolve => (answer = resolve)) as never);
+    const popCallback = jest.fn();
+    const { navigator } = renderPage(entry, { callback: popCallback });
+    fireEvent.press(screen.getByText('删除'));
+    act(() => {
+      alert.mock.calls[0]![2][1]!.onPress!();
+    });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => answer({}));
+    expect(toast.mock.calls).toEqual([['a.txt已删除']]);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(popCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete answered while another screen is on top leaves it there', async () => {
+    api.deleteFile.mockResolvedValue({});
+    const { navigator } = renderPage(groupFile().entry);
+    navigator.getCurrentRoutes.mockReturnValue([{ name: 'rename' } as never]);
+    await confirmDelete();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
   it('a page opened from a notification deletes without touching any list', async () => {
     api.deleteFile.mockResolvedValue({});
     const { navigator, store } = renderPage(groupFile({ fromNotify: true }).entry);
