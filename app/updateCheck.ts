@@ -17,8 +17,7 @@ export function isDownloadable(reply: Partial<VersionReply>): boolean {
   return (
     typeof version === 'string' &&
     version !== '' &&
-    typeof downloadurl === 'string' &&
-    /^https?:\/\/[^\s/?#]+\S*$/i.test(downloadurl) &&
+    api.webAddress(downloadurl) !== undefined &&
     typeof md5 === 'string' &&
     /^[0-9a-f]{32}$/i.test(md5)
   );

@@ -12,7 +12,7 @@ export {
   SERVER_FAILED_MESSAGE,
   TIMEOUT_MESSAGE,
 } from './failures';
-export { firstDownloadUrl, webAddress } from './addresses';
+export { downloadUrlAt, firstDownloadUrl, webAddress } from './addresses';
 export * from './operations';
 export type * from './types';
 

@@ -32,12 +32,8 @@ async function fetchUrls(scope: ThumbnailScope, paths: string[]): Promise<(strin
       ? await api.getThumbTempUrl(list)
       : await api.getShareThumbTempUrl(scope.linkId, scope.password, list);
   api.checkError(reply);
-  const urls: unknown[] = Array.isArray(reply.downloadUrls) ? reply.downloadUrls : [];
-  return paths.map((_, index) => {
-    const url = (urls[index] as { url?: unknown } | null | undefined)?.url;
-    // Only a web address is drawn: anything else leaves the kind icon.
-    return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
-  });
+  // Only a web address is drawn: anything else leaves the kind icon.
+  return paths.map((_, index) => api.downloadUrlAt(reply, index));
 }
 
 function send(scope: ThumbnailScope, askers: Asker[]): void {

@@ -8,6 +8,7 @@ import type { HostModuleName, HostModules, LocalFile, LocalFileKind, TransferSta
 
 export type * from './types';
 export { subscribe, onStateChange, onUploadCountIncrease, onUpdateProgress } from './events';
+export { transferKey } from './transferKey';
 
 const installed: Partial<HostModules> = {};
 

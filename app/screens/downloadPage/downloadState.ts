@@ -1,6 +1,5 @@
 // The download page's rules over the host's transfer states, as plain functions.
 
-import { TYPE_GROUP, TYPE_SHARE, type FileSystemType } from '../../fileSystem';
 import {
   STATE_ERROR,
   STATE_FINISHED,
@@ -38,20 +37,4 @@ export function operationFor(state: number): Operation {
 /** While a download runs or is paused, the file is neither renamed nor deleted. */
 export function isBusy(state: number): boolean {
   return state === STATE_STARTED || state === STATE_RESUMED || state === STATE_SUSPENDED;
-}
-
-/** The key the host knows the download by: the path, or for a share the link id and the path. */
-export function transferKey(type: FileSystemType | string, linkId: string, path: string): string {
-  if (type === TYPE_GROUP) {
-    return path;
-  }
-  return type === TYPE_SHARE ? linkId + path : '';
-}
-
-/** A host's percent, as the bar can draw it; undefined when it is no number. */
-export function percentOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    return undefined;
-  }
-  return Math.min(100, Math.max(0, value));
 }

@@ -14,7 +14,10 @@ import {
   openFile,
   TransferManager,
   TransferProgress,
+  transferKey,
 } from '../../host';
+import { percentOf } from '../../components/percent';
+import { useSceneClose } from '../../components/useSceneClose';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
 import { debugLog } from '../../log';
@@ -23,7 +26,7 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
-import { isBusy, operationFor, percentOf, transferKey } from './downloadState';
+import { isBusy, operationFor } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
 import { CANCEL_DELETE, DELETE, deleteConfirm, deleted, deleteFailed, NO_APP } from './messages';
 
@@ -83,10 +86,8 @@ export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const close = () => {
-    navigator.pop();
-    popCallback?.();
-  };
+  // A delete's answer that comes after the user left must not pop the screen below.
+  const { close } = useSceneClose(navigator, route, popCallback);
 
   const onDownload = () => {
     if (type === TYPE_SHARE) {

@@ -1,11 +1,12 @@
 // The image gallery's wiring: the store's pictures, the watch of the picture on show, the
 // host's transfer manager, the navigator and the keyboard. GalleryView draws.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { confirmDeleteFile } from '../../components/fileDelete';
-import { TransferManager } from '../../host';
+import { useSceneClose } from '../../components/useSceneClose';
+import { TransferManager, transferKey } from '../../host';
 import { TYPE_GROUP } from '../../fileSystem';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
@@ -18,7 +19,6 @@ import {
   galleryButtons,
   isButtonDisabled,
   isDownloading,
-  transferKey,
   type GalleryButton,
 } from './model';
 import { createSnapshotUrls } from './snapshotUrls';
@@ -55,19 +55,7 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
     [store],
   );
 
-  const mounted = useRef(true);
-  const closed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const isTopScene = () => {
-    const routes = navigator.getCurrentRoutes();
-    return routes.length === 0 || routes[routes.length - 1] === route;
-  };
+  const { close, isTopScene } = useSceneClose(navigator, route, popCallback);
   // ← and → on the web; scenes stay alive below the top one, and only the top one pages.
   useEffect(
     () =>
@@ -76,18 +64,8 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
           setIndex(current => clampIndex(current + step, pages.length));
         }
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [isTopScene, pages.length],
   );
-
-  const close = () => {
-    if (closed.current || !mounted.current || !isTopScene()) {
-      return;
-    }
-    closed.current = true;
-    navigator.pop();
-    popCallback?.();
-  };
 
   const handlePressBack = () => {
     if (!zoom) {

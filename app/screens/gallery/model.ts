@@ -1,5 +1,5 @@
-// The gallery's rules as plain functions: which buttons, when they are disabled, the transfer
-// key of a picture, which page a scroll position shows, and where a drag of the pager ends.
+// The gallery's rules as plain functions: which buttons, when they are disabled, which page a
+// scroll position shows, and where a drag of the pager ends.
 
 import type { FileEntry } from '../../api/types';
 import { TYPE_GROUP, type FileSystemType } from '../../fileSystem';
@@ -30,11 +30,6 @@ export function isButtonDisabled(button: GalleryButton, downloadState: number, z
     return true;
   }
   return button === 'download' && isFinished(downloadState);
-}
-
-/** A group picture's key is its server path; a share picture's the link id followed by it. */
-export function transferKey(fsType: FileSystemType, linkId: string, path: string): string {
-  return fsType !== TYPE_GROUP && linkId ? `${linkId}${path}` : path;
 }
 
 /** An index inside a list of `count` pictures: whole, and 0 for an empty list. */

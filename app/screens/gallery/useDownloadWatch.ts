@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from 'react';
 
+import { percentOf } from '../../components/percent';
 import { onStateChange, TransferManager, TransferProgress } from '../../host';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { debugLog } from '../../log';
@@ -11,12 +12,6 @@ import { debugLog } from '../../log';
 export interface DownloadWatch {
   downloadState: number;
   downloadProgress: number;
-}
-
-/** A percent as the host reports it, made a whole number from 0 to 100. */
-export function percentOf(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? Math.round(Math.min(100, Math.max(0, number))) : 0;
 }
 
 const stateOf = (value: unknown): number =>
@@ -46,14 +41,16 @@ export function useDownloadWatch(key: string, opver: number | undefined): Downlo
         update(current => ({
           // "No transfer known" says nothing against a local copy the host reported already.
           downloadState: stateOf(state) === STATE_UNKNOWN ? current.downloadState : stateOf(state),
-          downloadProgress: percentOf(progress),
+          downloadProgress: percentOf(progress) ?? current.downloadProgress,
         })),
       );
       TransferManager().isNeedDownload(key, opver, need =>
         update(current => (need === false ? { downloadState: STATE_FINISHED } : current)),
       );
       TransferProgress().registerCallback(key, report =>
-        update(() => ({ downloadProgress: percentOf(report?.progress) })),
+        update(current => ({
+          downloadProgress: percentOf(report?.progress) ?? current.downloadProgress,
+        })),
       );
       offEvents = onStateChange(event => {
         if (event?.path === key) {

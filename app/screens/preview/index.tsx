@@ -1,11 +1,12 @@
 // The document preview's wiring: the route's entry (followed through a rename), the navigator
 // and the delete. DocumentPreviewView draws.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { confirmDeleteFile } from '../../components/fileDelete';
+import { useSceneClose } from '../../components/useSceneClose';
 import type { SceneProps } from '../../navigation/routes';
 import type { AppDispatch } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
@@ -23,28 +24,7 @@ export function DocumentPreview({ navigator, route }: SceneProps<'filePreview'>)
   // After a rename the screen shows the entry under its new name, path and version.
   const [file, setFile] = useState<FileEntry>(route.data.file);
 
-  const mounted = useRef(true);
-  const closed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const isTopScene = () => {
-    const routes = navigator.getCurrentRoutes();
-    return routes.length === 0 || routes[routes.length - 1] === route;
-  };
-
-  const close = () => {
-    if (closed.current || !mounted.current || !isTopScene()) {
-      return;
-    }
-    closed.current = true;
-    navigator.pop();
-    popCallback?.();
-  };
+  const { close, isMounted } = useSceneClose(navigator, route, popCallback);
 
   const handleDownload = () => navigator.push({ name: 'downloadPage', data: { file, pointer } });
 
@@ -53,7 +33,7 @@ export function DocumentPreview({ navigator, route }: SceneProps<'filePreview'>)
       name: 'rename',
       data: { file, pointer },
       callback: renamed => {
-        if (mounted.current && isEntry(renamed)) {
+        if (isMounted() && isEntry(renamed)) {
           setFile(renamed);
         }
       },

@@ -6,7 +6,8 @@ import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import { isPicture } from '../../components/fileKinds';
-import { isFileExist, openFile } from '../../host';
+import { TYPE_SHARE } from '../../fileSystem';
+import { isFileExist, openFile, transferKey } from '../../host';
 import type { SceneProps } from '../../navigation/routes';
 import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
@@ -22,9 +23,6 @@ import { shouldFetchFirstPage } from '../../store/selectors';
 import { NO_APP } from './messages';
 import { selectShare } from './selectShare';
 import { ShareView } from './ShareView';
-
-/** A share file's transfer key: the link id followed directly by its path in the share. */
-export const shareTransferKey = (linkId: string, path: string) => linkId + path;
 
 export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
@@ -85,7 +83,7 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
       navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
       return;
     }
-    const key = shareTransferKey(share.linkId, entry.path);
+    const key = transferKey(TYPE_SHARE, share.linkId, entry.path);
     if (await isFileExist(key)) {
       try {
         await openFile(key);

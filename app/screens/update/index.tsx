@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import * as api from '../../api';
 import { getJSBundleVer } from '../../api/transport';
+import { percentOf } from '../../components/percent';
 import { onUpdateProgress, Updater } from '../../host';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
@@ -13,14 +14,6 @@ import { exitModule } from '../../platform/exit';
 import { START_PERCENT } from './messages';
 import { updateOffer } from './offer';
 import { UpdateView } from './UpdateView';
-
-/** A percent as the bar can show it; anything else the host sends is not a percent. */
-function percentOf(payload: unknown): number | undefined {
-  if (typeof payload !== 'number' || !Number.isFinite(payload)) {
-    return undefined;
-  }
-  return Math.round(Math.min(100, Math.max(0, payload)));
-}
 
 export function UpdateScreen({ navigator }: SceneProps<'update'>) {
   const [checking, setChecking] = useState(true);

@@ -7,6 +7,7 @@ import { Pressable } from 'react-native-gesture-handler';
 
 import { getResourceByName, isPicture, readablizeBytes } from '../../components/fileKinds';
 import { Icon } from '../../components/Icon';
+import { percentOf } from '../../components/percent';
 import { colors, ICON_BOX, ROW_HEIGHT } from '../../components/theme';
 import type { IconName } from '../../resources/images';
 import { TransferProgress } from '../../host';
@@ -14,13 +15,7 @@ import type { TransferRecord } from '../../host/types';
 import { lastSegment } from '../../paths';
 import { deviceFileUri } from '../../platform/deviceFile';
 import { FAILED, NO_SIZE, WAITING } from './messages';
-import {
-  clampProgress,
-  rightSideOf,
-  showsProgress,
-  swipeActionOf,
-  type RightSide,
-} from './sections';
+import { rightSideOf, showsProgress, swipeActionOf, type RightSide } from './sections';
 import { SwipeRow } from './SwipeRow';
 
 export interface UploadRowProps {
@@ -48,7 +43,7 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
   const [shown, setShown] = useState<Shown>(() => ({
     path: record.path,
     state: record.state,
-    progress: clampProgress(record.progress),
+    progress: percentOf(record.progress) ?? 0,
     name: lastSegment(record.path),
   }));
   // Another record at this place in the list: start over from it.
@@ -57,7 +52,7 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
     current = {
       path: record.path,
       state: record.state,
-      progress: clampProgress(record.progress),
+      progress: percentOf(record.progress) ?? 0,
       name: typeof record.name === 'string' && record.name ? record.name : lastSegment(record.path),
     };
     setShown(current);
@@ -67,9 +62,12 @@ function UploadRowView({ record, onPress, onSwipeAction }: UploadRowProps) {
   useEffect(() => {
     const progress = TransferProgress();
     progress.registerCallback(path, report => {
-      const next = clampProgress(report?.progress);
+      // A report with no number says nothing: the last percent stays.
+      const next = percentOf(report?.progress);
       setShown(before =>
-        before.path === path && before.progress !== next ? { ...before, progress: next } : before,
+        before.path === path && next !== undefined && before.progress !== next
+          ? { ...before, progress: next }
+          : before,
       );
     });
     return () => progress.unregisterCallback(path);

@@ -106,10 +106,3 @@ export function swipeActionOf(state: number): { text: string; kind: SwipeKind } 
       return undefined;
   }
 }
-
-/** Percent done as a bar can draw it: 0 to 100, anything else read as 0. */
-export function clampProgress(progress: unknown): number {
-  return typeof progress === 'number' && Number.isFinite(progress)
-    ? Math.min(100, Math.max(0, progress))
-    : 0;
-}

@@ -566,6 +566,8 @@ const THUMB_KINDS: [string, ScriptedReply, string | undefined][] = [
   ['url a number', json({ downloadUrls: [{ url: 123 }] }), undefined],
   ['url javascript:', json({ downloadUrls: [{ url: SCRIPT_URL }] }), undefined],
   ['url file:', json({ downloadUrls: [{ url: 'file:///etc/passwd' }] }), undefined],
+  ['url without a host', json({ downloadUrls: [{ url: 'https:///thumb/cat.png' }] }), undefined],
+  ['url with only a query', json({ downloadUrls: [{ url: 'http://?cat.png' }] }), undefined],
   ...ENVELOPE_KINDS.map(([label, reply]): [string, ScriptedReply, undefined] => [
     label,
     reply,

@@ -135,6 +135,11 @@ describe('the operation area follows the download state', () => {
       host.reportProgress('/group/1/docs/a.txt', 250);
     });
     expect(screen.getByTestId('download-progress-label')).toHaveTextContent('100%');
+    // A fraction shows as a whole percent, not as "33.333333333333336%".
+    act(() => {
+      host.reportProgress('/group/1/docs/a.txt', 100 / 3);
+    });
+    expect(screen.getByTestId('download-progress-label')).toHaveTextContent(/^33%$/);
 
     act(() =>
       host.emitStateChange({
@@ -391,6 +396,31 @@ describe('the bottom bar', () => {
     expect(folder.children).toEqual([entry]);
     expect(store.actionTypes()).not.toContain(DELETE_FILE_IN_LIST);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete answered after the user left closes nothing more', async () => {
+    const { entry } = groupFile();
+    let answer: (reply: unknown) => void = () => undefined;
+    api.deleteFile.mockReturnValue(new Promise(resolve => (answer = resolve)) as never);
+    const popCallback = jest.fn();
+    const { navigator } = renderPage(entry, { callback: popCallback });
+    fireEvent.press(screen.getByText('删除'));
+    act(() => {
+      alert.mock.calls[0]![2][1]!.onPress!();
+    });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => answer({}));
+    expect(toast.mock.calls).toEqual([['a.txt已删除']]);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(popCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete answered while another screen is on top leaves it there', async () => {
+    api.deleteFile.mockResolvedValue({});
+    const { navigator } = renderPage(groupFile().entry);
+    navigator.getCurrentRoutes.mockReturnValue([{ name: 'rename' } as never]);
+    await confirmDelete();
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it('a page opened from a notification deletes without touching any list', async () => {

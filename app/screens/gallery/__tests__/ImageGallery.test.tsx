@@ -226,6 +226,12 @@ describe('disabled rules', () => {
       host.reportProgress('/group/1/pics/a.jpg', 42.4);
     });
     expect(screen.getByTestId('gallery-download-overlay')).toHaveTextContent('正在下载 42%');
+    // A report without a number says nothing of the progress: the overlay keeps its percent.
+    act(() => {
+      host.reportProgress('/group/1/pics/a.jpg', {} as never);
+      host.reportProgress('/group/1/pics/a.jpg', { progress: true } as never);
+    });
+    expect(screen.getByTestId('gallery-download-overlay')).toHaveTextContent('正在下载 42%');
     act(() => host.emitStateChange({ type: 1, state: STATE_ERROR, path: '/group/1/pics/b.jpg' }));
     expect(screen.getByTestId('gallery-download-overlay')).toBeTruthy();
     act(() =>

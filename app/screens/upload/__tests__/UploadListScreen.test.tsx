@@ -240,6 +240,11 @@ describe('rows', () => {
     });
     expect(widthOf('a.txt')).toBe('42%');
     expect(widthOf('b.txt')).toBe('0%');
+    // A report without a number leaves the bar where it was.
+    act(() => {
+      host.reportProgress('/group/1/up/a.txt', {} as never);
+    });
+    expect(widthOf('a.txt')).toBe('42%');
     // A reload that only carries other progress does not rebuild the row.
     storeReload([record('a.txt', STATE_STARTED, { progress: 5 }), record('b.txt', STATE_STARTED)]);
     expect(widthOf('a.txt')).toBe('42%');
