@@ -130,51 +130,25 @@ export const createSetMovingStateAction = (moving: boolean): AppAction => ({
   payload: moving,
 });
 
-// The failure actions name the request they end (`request`, from the listing that made it);
-// one without it ends a request started without a number.
-
-const requestMeta = (request: number | undefined) =>
-  request === undefined ? {} : { meta: { request } };
-
-export const createFetchFileListFailedAction = (
-  folder: TreeEntry,
-  message: string,
-  request?: number,
-): AppAction => ({
+export const createFetchFileListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
   type: T.FETCH_FILE_LIST_FAILED,
   payload: { pointer: folder, message },
-  ...requestMeta(request),
 });
 
 export const createLoadMoreFileListFailedAction = (
   folder: TreeEntry,
   message: string,
-  request?: number,
-): AppAction => ({
-  type: T.LOAD_MORE_FILE_LIST_FAILED,
-  payload: { pointer: folder, message },
-  ...requestMeta(request),
-});
+): AppAction => ({ type: T.LOAD_MORE_FILE_LIST_FAILED, payload: { pointer: folder, message } });
 
-export const createFetchDirListFailedAction = (
-  folder: TreeEntry,
-  message: string,
-  request?: number,
-): AppAction => ({
+export const createFetchDirListFailedAction = (folder: TreeEntry, message: string): AppAction => ({
   type: T.FETCH_DIR_LIST_FAILED,
   payload: { pointer: folder, message },
-  ...requestMeta(request),
 });
 
 export const createLoadMoreDirListFailedAction = (
   folder: TreeEntry,
   message: string,
-  request?: number,
-): AppAction => ({
-  type: T.LOAD_MORE_DIR_LIST_FAILED,
-  payload: { pointer: folder, message },
-  ...requestMeta(request),
-});
+): AppAction => ({ type: T.LOAD_MORE_DIR_LIST_FAILED, payload: { pointer: folder, message } });
 
 // Asynchronous creators.
 
@@ -240,21 +214,24 @@ interface Listing {
   /** For the debug log. */
   name: string;
   folder: TreeEntry;
-  /** Each built with the number of the request they start, answer or end. */
-  before: (request: number) => AppAction;
+  before: AppAction;
   request: () => Promise<ListingReply>;
   list: 'childs' | 'items';
-  page: (reply: ListingReply, request: number) => AppAction;
-  failed: (message: string, request: number) => AppAction;
+  page: (reply: ListingReply) => AppAction;
+  failed: (message: string) => AppAction;
 }
 
 /** Numbers listing requests, so that an answer is applied only to the request it answers. */
 let lastRequest = 0;
 
+/** The action with the number of the request it starts, answers or ends, in its `meta`. */
+const numbered = (action: AppAction, request: number): AppAction =>
+  ({ ...action, meta: { ...(action as { meta?: object }).meta, request } }) as AppAction;
+
 async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void> {
   lastRequest += 1;
   const id = lastRequest;
-  dispatch(listing.before(id));
+  dispatch(numbered(listing.before, id));
   try {
     const reply = await listing.request();
     api.checkError(reply);
@@ -262,14 +239,14 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
     if (!listingEntries(reply, listing.list)) {
       throw new api.RequestFailure('invalidReply');
     }
-    dispatch(listing.page(reply, id));
+    dispatch(numbered(listing.page(reply), id));
   } catch (failure) {
     const message = api.failureMessage(failure);
     // A failure of our own kind is logged whole, with the client's error it wraps.
     const logged = api.isRequestFailure(failure) ? failure : message;
     debugLog('store', `${listing.name} ${listing.folder.path} failed:`, logged);
     showToast(message);
-    dispatch(listing.failed(message, id));
+    dispatch(numbered(listing.failed(message), id));
   }
 }
 
@@ -280,19 +257,11 @@ export function createFetchFileListAction(folder: TreeEntry): AppThunk<Promise<v
     return runListing(dispatch, {
       name: 'getFileList',
       folder,
-      before: request => ({
-        type: T.BEFORE_FETCH_FILE_LIST,
-        payload: { pointer: folder },
-        meta: { request },
-      }),
+      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
       request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: (res, request) => ({
-        type: T.FETCH_FILE_LIST,
-        payload: { res, pointer: folder },
-        meta: { request },
-      }),
-      failed: (message, request) => createFetchFileListFailedAction(folder, message, request),
+      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createFetchFileListFailedAction(folder, message),
     });
   };
 }
@@ -304,18 +273,11 @@ export function createLoadMoreFileListAction(folder: TreeEntry): AppThunk<Promis
     return runListing(dispatch, {
       name: 'getFileList',
       folder,
-      before: request => ({
-        type: T.BEFORE_LOAD_MORE_FILE_LIST,
-        meta: { pointer: folder, request },
-      }),
+      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST, meta: { pointer: folder } },
       request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: (res, request) => ({
-        type: T.LOAD_MORE_FILE_LIST,
-        payload: { res, pointer: folder },
-        meta: { request },
-      }),
-      failed: (message, request) => createLoadMoreFileListFailedAction(folder, message, request),
+      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createLoadMoreFileListFailedAction(folder, message),
     });
   };
 }
@@ -327,19 +289,11 @@ export function createFetchShareFileListAction(folder: TreeEntry): AppThunk<Prom
     return runListing(dispatch, {
       name: 'getShareList',
       folder,
-      before: request => ({
-        type: T.BEFORE_FETCH_FILE_LIST,
-        payload: { pointer: folder },
-        meta: { request },
-      }),
+      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
       request: () => api.getShareList(linkId, path, password, offset, limit),
       list: 'items',
-      page: (res, request) => ({
-        type: T.FETCH_FILE_LIST,
-        payload: { res, pointer: folder },
-        meta: { request },
-      }),
-      failed: (message, request) => createFetchFileListFailedAction(folder, message, request),
+      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createFetchFileListFailedAction(folder, message),
     });
   };
 }
@@ -351,18 +305,11 @@ export function createLoadShareMoreFileListAction(folder: TreeEntry): AppThunk<P
     return runListing(dispatch, {
       name: 'getShareList',
       folder,
-      before: request => ({
-        type: T.BEFORE_LOAD_MORE_FILE_LIST,
-        meta: { pointer: folder, request },
-      }),
+      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST, meta: { pointer: folder } },
       request: () => api.getShareList(linkId, path, password, offset, limit),
       list: 'items',
-      page: (res, request) => ({
-        type: T.LOAD_MORE_FILE_LIST,
-        payload: { res, pointer: folder },
-        meta: { request },
-      }),
-      failed: (message, request) => createLoadMoreFileListFailedAction(folder, message, request),
+      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
+      failed: message => createLoadMoreFileListFailedAction(folder, message),
     });
   };
 }
@@ -374,15 +321,11 @@ export function createFetchDirListAction(folder: TreeEntry): AppThunk<Promise<vo
     return runListing(dispatch, {
       name: 'getDirList',
       folder,
-      before: request => ({ type: T.BEFORE_FETCH_DIR_LIST, meta: { pointer: folder, request } }),
+      before: { type: T.BEFORE_FETCH_DIR_LIST, meta: { pointer: folder } },
       request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: (res, request) => ({
-        type: T.FETCH_DIR_LIST,
-        payload: res,
-        meta: { pointer: folder, request },
-      }),
-      failed: (message, request) => createFetchDirListFailedAction(folder, message, request),
+      page: res => ({ type: T.FETCH_DIR_LIST, payload: res, meta: { pointer: folder } }),
+      failed: message => createFetchDirListFailedAction(folder, message),
     });
   };
 }
@@ -394,18 +337,11 @@ export function createLoadMoreDirListAction(folder: TreeEntry): AppThunk<Promise
     return runListing(dispatch, {
       name: 'getDirList',
       folder,
-      before: request => ({
-        type: T.BEFORE_LOAD_MORE_DIR_LIST,
-        meta: { pointer: folder, request },
-      }),
+      before: { type: T.BEFORE_LOAD_MORE_DIR_LIST, meta: { pointer: folder } },
       request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
       list: 'childs',
-      page: (res, request) => ({
-        type: T.LOAD_MORE_DIR_LIST,
-        payload: res,
-        meta: { pointer: folder, request },
-      }),
-      failed: (message, request) => createLoadMoreDirListFailedAction(folder, message, request),
+      page: res => ({ type: T.LOAD_MORE_DIR_LIST, payload: res, meta: { pointer: folder } }),
+      failed: message => createLoadMoreDirListFailedAction(folder, message),
     });
   };
 }

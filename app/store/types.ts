@@ -155,11 +155,11 @@ export type MountShareFileSystemAction = With<
 >;
 /** What a listing action answers: the request it was made for. */
 export interface RequestMeta {
-  meta?: { request: number };
+  meta?: { request?: number };
 }
 /** The start of a next-page or picker request, which carries no payload: its folder and id. */
 export interface StartMeta {
-  meta?: { pointer: TreeEntry; request: number };
+  meta?: { pointer: TreeEntry; request?: number };
 }
 export type BeforeFetchFileListAction = With<
   typeof T.BEFORE_FETCH_FILE_LIST,
