@@ -11,13 +11,18 @@ function typing(target: EventTarget | null): boolean {
   return node.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName);
 }
 
+/** Whether a key press is meant for the screen on show (the others are left alone). */
+export function isScreenKey(event: KeyboardEvent): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) {
+    return false;
+  }
+  return !typing(event.target) && !hasOpenLayer();
+}
+
 /** `listener` gets -1 for ← and 1 for →; returns the unsubscribe. */
 export function onArrowKeys(listener: (step: -1 | 1) => void): () => void {
   const onKey = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) {
-      return;
-    }
-    if (typing(event.target) || hasOpenLayer()) {
+    if (!isScreenKey(event)) {
       return;
     }
     if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {

@@ -20,9 +20,10 @@ import { colors } from '../../components/theme';
 import type { IconName } from '../../resources/images';
 import { ImagePage } from './ImagePage';
 import { downloading, LABELS } from './messages';
-import { pageOfOffset, type GalleryButton } from './model';
+import { pageAfterDrag, pageOfOffset, type GalleryButton } from './model';
 import { usePagerDrag } from './pagerDrag';
 import type { SnapshotUrls } from './snapshotUrls';
+import type { ZoomControl } from './zoomControl';
 
 const ICONS: Record<GalleryButton, [IconName, IconName]> = {
   download: ['plimo_btn_download', 'plimo_btn_download_gray'],
@@ -45,6 +46,11 @@ export interface GalleryViewProps {
   downloading: boolean;
   downloadProgress: number;
   snapshotUrls: SnapshotUrls;
+  /** The keys' way to the picture on show. */
+  zoomControl: ZoomControl;
+  /** The picture on show is zoomed: it takes drags and swipes, and hands them back at its edge. */
+  pictureZoomed: boolean;
+  onPictureZoomed: (zoomed: boolean) => void;
   handlePressBack: () => void;
   onPageChange: (index: number) => void;
   touchImage: () => void;
@@ -52,11 +58,17 @@ export interface GalleryViewProps {
 }
 
 export function GalleryView(props: GalleryViewProps) {
-  const { pages, index, onPageChange } = props;
+  const { pages, index, onPageChange, pictureZoomed } = props;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const list = useRef<FlatList<string>>(null);
   const area = useRef<ComponentRef<typeof View>>(null);
-  const dragging = usePagerDrag({ area, list, width: size?.width ?? 0, count: pages.length });
+  const dragging = usePagerDrag({
+    area,
+    list,
+    width: size?.width ?? 0,
+    count: pages.length,
+    enabled: !pictureZoomed,
+  });
   // The page the pager shows, as far as its scroll position says.
   const pagerPage = useRef(index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -106,6 +118,22 @@ export function GalleryView(props: GalleryViewProps) {
     }
   };
 
+  // A zoomed picture's pan let go past its edge pages as a drag of the pager that long would.
+  const onEdgeRelease = (overshoot: number, velocity: number) => {
+    if (size) {
+      const page = pageAfterDrag(index, overshoot, velocity, size.width, pages.length);
+      if (page !== index) {
+        onPageChange(page);
+      }
+    }
+  };
+  const zoom = {
+    zoomControl: props.zoomControl,
+    onZoomedChange: props.onPictureZoomed,
+    onEdgePan: () => undefined,
+    onEdgeRelease,
+  };
+
   const items: ActionBarItem[] = props.buttons.map(({ button, disabled }) => ({
     key: button,
     label: LABELS[button],
@@ -129,6 +157,7 @@ export function GalleryView(props: GalleryViewProps) {
             keyExtractor={(path, i) => `${i}:${path}`}
             horizontal
             pagingEnabled
+            scrollEnabled={!pictureZoomed}
             bounces={false}
             overScrollMode="never"
             showsHorizontalScrollIndicator={false}
@@ -149,6 +178,7 @@ export function GalleryView(props: GalleryViewProps) {
                 shown={at === index}
                 snapshotUrls={props.snapshotUrls}
                 touchImage={props.touchImage}
+                zoom={zoom}
               />
             )}
           />

@@ -1,16 +1,19 @@
 // One page of the gallery: the picture of one server path, fitted into the page without
-// cropping, with a spinner while its address or its bytes load, and a failure with a retry.
+// cropping and zoomable, with a spinner while its address or its bytes load, and a failure
+// with a retry.
 
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
 
 import { LoadingView } from '../../components/LoadingView';
 import { OutlineButton } from '../../components/OutlineButton';
 import { colors } from '../../components/theme';
 import { debugLog } from '../../log';
 import { showToast } from '../../platform/toast';
-import { PICTURE_FAILED, pictureAddressFailed, RETRY, TOGGLE_FULL_SCREEN } from './messages';
+import { PICTURE_FAILED, pictureAddressFailed, RETRY } from './messages';
+import type { Size } from './pictureZoom';
 import type { SnapshotUrls } from './snapshotUrls';
+import { ZoomablePicture, type ZoomablePictureProps } from './ZoomablePicture';
 
 type ImageState = 'loading' | 'failed' | 'loaded';
 
@@ -22,6 +25,24 @@ export interface ImagePageProps {
   shown: boolean;
   snapshotUrls: SnapshotUrls;
   touchImage: () => void;
+  /** The zoom's ways to the gallery: the keys, and the pager at the picture's edges. */
+  zoom: Pick<
+    ZoomablePictureProps,
+    'zoomControl' | 'onZoomedChange' | 'onEdgePan' | 'onEdgeRelease'
+  >;
+}
+
+/** The loaded picture's own pixels: the phone reports them as its source, the web as an img. */
+function naturalSize(event: ImageLoadEvent): Size | null {
+  const native = event.nativeEvent as {
+    source?: { width?: unknown; height?: unknown };
+    target?: { naturalWidth?: unknown; naturalHeight?: unknown };
+  };
+  const width = native.source?.width ?? native.target?.naturalWidth;
+  const height = native.source?.height ?? native.target?.naturalHeight;
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? { width, height }
+    : null;
 }
 
 export function ImagePage({
@@ -31,11 +52,13 @@ export function ImagePage({
   shown,
   snapshotUrls,
   touchImage,
+  zoom,
 }: ImagePageProps) {
   const [source, setSource] = useState('');
   const [imageState, setImageState] = useState<ImageState>('loading');
   const [addressFailed, setAddressFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [natural, setNatural] = useState<Size | null>(null);
   const shownPath = useRef(path);
   shownPath.current = path;
   const shownRef = useRef(shown);
@@ -47,6 +70,7 @@ export function ImagePage({
     setSource('');
     setImageState('loading');
     setAddressFailed(false);
+    setNatural(null);
     settled.current = false;
     const cached = snapshotUrls.get(path);
     if (cached) {
@@ -74,7 +98,8 @@ export function ImagePage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, attempt]);
 
-  const onLoad = () => {
+  const onLoad = (event: ImageLoadEvent) => {
+    setNatural(naturalSize(event));
     settled.current = true;
     setImageState('loaded');
   };
@@ -101,10 +126,12 @@ export function ImagePage({
   return (
     <View style={[styles.page, box]} testID="gallery-page">
       {source ? (
-        <TouchableWithoutFeedback
-          onPress={touchImage}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={TOGGLE_FULL_SCREEN}>
+        <ZoomablePicture
+          box={box}
+          natural={natural}
+          shown={shown}
+          touchImage={touchImage}
+          {...zoom}>
           <Image
             source={{ uri: source }}
             style={box}
@@ -114,7 +141,7 @@ export function ImagePage({
             onLoadEnd={onLoadFailed}
             testID="gallery-picture"
           />
-        </TouchableWithoutFeedback>
+        </ZoomablePicture>
       ) : null}
       {failed ? (
         <View style={styles.centre} testID="gallery-page-failed">

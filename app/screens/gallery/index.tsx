@@ -1,7 +1,7 @@
 // The image gallery's wiring: the store's pictures, the watch of the picture on show, the
 // host's transfer manager, the navigator and the keyboard. GalleryView draws.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { confirmDeleteFile } from '../../components/fileDelete';
@@ -11,6 +11,7 @@ import { TYPE_GROUP } from '../../fileSystem';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
 import { onArrowKeys } from '../../platform/arrowKeys';
+import { onZoomKeys } from '../../platform/zoomKeys';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction, createSelectImageIndexAction } from '../../store/actions';
 import { GalleryView } from './GalleryView';
@@ -23,6 +24,7 @@ import {
 } from './model';
 import { createSnapshotUrls } from './snapshotUrls';
 import { useDownloadWatch } from './useDownloadWatch';
+import { createZoomControl } from './zoomControl';
 
 /** The pictures of one folder, one at a time, with download, rename and delete. */
 export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
@@ -55,17 +57,38 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
     [store],
   );
 
+  // The picture on show is zoomed in; a picture that leaves the screen is fitted again.
+  const [pictureZoomed, setPictureZoomed] = useState(false);
+  const zoomedRef = useRef(pictureZoomed);
+  zoomedRef.current = pictureZoomed;
+  const showPage = (page: number) => {
+    const next = clampIndex(page, pages.length);
+    if (next !== index) {
+      setIndex(next);
+      setPictureZoomed(false);
+    }
+  };
+  const [zoomControl] = useState(createZoomControl);
+
   const { close, isTopScene } = useSceneClose(navigator, route, popCallback);
-  // ← and → on the web; scenes stay alive below the top one, and only the top one pages.
-  useEffect(
-    () =>
-      onArrowKeys(step => {
-        if (isTopScene()) {
-          setIndex(current => clampIndex(current + step, pages.length));
-        }
-      }),
-    [isTopScene, pages.length],
-  );
+  // ← and → on the web page a fitted picture; scenes stay alive below the top one, and only
+  // the top one pages. "+", "-" and "0" zoom the picture on show.
+  useEffect(() => {
+    const stopArrows = onArrowKeys(step => {
+      if (isTopScene() && !zoomedRef.current) {
+        setIndex(current => clampIndex(current + step, pages.length));
+      }
+    });
+    const stopZoomKeys = onZoomKeys(key => {
+      if (isTopScene()) {
+        zoomControl.send(key);
+      }
+    });
+    return () => {
+      stopArrows();
+      stopZoomKeys();
+    };
+  }, [isTopScene, pages.length, zoomControl]);
 
   const handlePressBack = () => {
     if (!zoom) {
@@ -130,7 +153,10 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
       downloadProgress={downloadProgress}
       snapshotUrls={snapshotUrls}
       handlePressBack={handlePressBack}
-      onPageChange={page => setIndex(clampIndex(page, pages.length))}
+      zoomControl={zoomControl}
+      pictureZoomed={pictureZoomed}
+      onPictureZoomed={setPictureZoomed}
+      onPageChange={showPage}
       touchImage={() => setZoom(current => !current)}
       onButton={onButton}
     />

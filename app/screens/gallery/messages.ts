@@ -11,3 +11,5 @@ export const RETRY = '重试';
 export const TOGGLE_FULL_SCREEN = '切换全屏';
 export const pictureAddressFailed = (failure: unknown) =>
   `${PICTURE_FAILED}，错误信息:${failureMessage(failure)}`;
+/** The zoom of a picture, as a screen reader says it ("放大2.5倍"). */
+export const zoomedBy = (times: string) => `放大${times}倍`;

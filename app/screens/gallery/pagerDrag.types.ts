@@ -11,4 +11,6 @@ export interface PagerDragOptions {
   /** A page's width. */
   width: number;
   count: number;
+  /** A zoomed picture takes the drag itself (and hands it back at its edge). */
+  enabled: boolean;
 }

@@ -28,9 +28,15 @@ interface Press {
 }
 
 /** Returns whether a drag is under way (the pager's position then is the pointer's). */
-export function usePagerDrag({ area, list, width, count }: PagerDragOptions): () => boolean {
-  const geometry = useRef({ width, count });
-  geometry.current = { width, count };
+export function usePagerDrag({
+  area,
+  list,
+  width,
+  count,
+  enabled,
+}: PagerDragOptions): () => boolean {
+  const geometry = useRef({ width, count, enabled });
+  geometry.current = { width, count, enabled };
   const dragging = useRef(false);
 
   useEffect(() => {
@@ -61,8 +67,14 @@ export function usePagerDrag({ area, list, width, count }: PagerDragOptions): ()
       // A press let go outside the area before it moved leaves no pointerup here: forgotten.
       press = null;
       const scroller = list.current?.getScrollableNode() as HTMLElement | null | undefined;
-      const { width: pageWidth, count: pages } = geometry.current;
-      if (event.pointerType !== 'mouse' || event.button !== 0 || !scroller || !(pageWidth > 0)) {
+      const { width: pageWidth, count: pages, enabled: on } = geometry.current;
+      if (
+        !on ||
+        event.pointerType !== 'mouse' ||
+        event.button !== 0 ||
+        !scroller ||
+        !(pageWidth > 0)
+      ) {
         return;
       }
       press = {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RequestFailure } from '../../../api/failures';
@@ -29,6 +30,7 @@ import { file, loadedFolder, makeStore, type PreloadedState } from '../../../../
 import { ImageGallery } from '..';
 import { ImagePage } from '../ImagePage';
 import { createSnapshotUrls, type SnapshotUrls } from '../snapshotUrls';
+import { createZoomControl } from '../zoomControl';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -123,10 +125,16 @@ function pictureOf(path: string): ReactTestInstance {
   return found;
 }
 
+/** A tap (or a double tap) on the picture on show, which is `path`'s. */
+function tapPicture(path: string, gesture: 'gallery-tap' | 'gallery-double-tap' = 'gallery-tap') {
+  pictureOf(path);
+  act(() => fireGestureHandler(getByGestureTestId(gesture), [{ x: 180, y: 300 }]));
+}
+
 /** Leaves full-screen mode by a tap on the picture on show. */
 async function showBars(path: string) {
   await settle();
-  fireEvent.press(pictureOf(path));
+  tapPicture(path);
 }
 
 const swipeTo = (page: number) =>
@@ -176,7 +184,7 @@ describe('full-screen mode', () => {
   it('a second tap goes back to full-screen mode, and buttons do nothing then', async () => {
     renderGallery();
     await showBars('/a.jpg');
-    fireEvent.press(pictureOf('/a.jpg'));
+    tapPicture('/a.jpg');
     fireEvent.press(button('download'));
     expect(host.callsOf('TransferManager', 'downloadFile')).toEqual([]);
     await settle();
@@ -466,8 +474,14 @@ describe('delete', () => {
 });
 
 describe('preview addresses', () => {
+  const zoom = {
+    zoomControl: createZoomControl(),
+    onZoomedChange: () => undefined,
+    onEdgePan: () => undefined,
+    onEdgeRelease: () => undefined,
+  };
   function renderPage(snapshotUrls: SnapshotUrls, path: string, shown = true) {
-    const props = { width: WIDTH, height: 600, touchImage: () => undefined, snapshotUrls };
+    const props = { width: WIDTH, height: 600, touchImage: () => undefined, snapshotUrls, zoom };
     const view = render(<ImagePage {...props} path={path} shown={shown} />);
     return (next: string) => view.rerender(<ImagePage {...props} path={next} shown={shown} />);
   }
@@ -487,7 +501,7 @@ describe('preview addresses', () => {
   });
 
   it('a picture drawn by two pages while its address is on its way is asked for once', async () => {
-    const props = { width: WIDTH, height: 600, touchImage: () => undefined, shown: true };
+    const props = { width: WIDTH, height: 600, touchImage: () => undefined, shown: true, zoom };
     const snapshotUrls = groupUrls();
     render(
       <>
