@@ -120,14 +120,14 @@ test.describe('paging', () => {
   });
 });
 
-/** A mouse drag across the middle of the picture area by `dx` pixels (right positive). */
-async function drag(page: Page, dx: number) {
+/** A mouse drag from the middle of the picture area by `dx` pixels (right positive) and `dy` down. */
+async function drag(page: Page, dx: number, dy = 0) {
   const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
   const x = area.x + area.width / 2;
   const y = area.y + area.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -263,6 +263,144 @@ test.describe('at a phone-sized window', () => {
     await expect(gallery(page).getByTestId('action-bar')).toHaveText(['下载重命名删除']);
     await expect(gallery(page).getByTestId('action-delete')).toBeInViewport();
     expect(await unlabelledControls(page)).toEqual([]);
+  });
+});
+
+/**
+ * The picture on show: its drawn box (its zoom included) and its label, once it is at rest
+ * (the same over two frames); null while it moves.
+ */
+function restingPicture(page: Page) {
+  return page.evaluate(async () => {
+    const read = () => {
+      const area = document.querySelector('[data-testid="scene-top"] [data-testid="gallery-area"]');
+      const box = area?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const picture = hit
+        ?.closest('[data-testid="gallery-page"]')
+        ?.querySelector('[data-testid="gallery-picture"]');
+      const drawn = picture?.getBoundingClientRect();
+      if (!picture || !drawn) {
+        return null;
+      }
+      const label = picture.closest('[data-testid="gallery-zoom"]')?.getAttribute('aria-label');
+      return { x: drawn.x, y: drawn.y, width: drawn.width, height: drawn.height, label };
+    };
+    const before = JSON.stringify(read());
+    await new Promise(frame => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    const after = read();
+    return JSON.stringify(after) === before ? after : null;
+  });
+}
+
+/** Waits for the picture on show to rest at `scale` times `fitted`'s width; returns it. */
+async function expectScale(page: Page, fitted: { width: number }, scale: number) {
+  await expect
+    .poll(async () => ((await restingPicture(page))?.width ?? 0) / fitted.width)
+    .toBeCloseTo(scale, 2);
+  return (await restingPicture(page))!;
+}
+
+const expectLabel = (page: Page, label: string) =>
+  expect.poll(async () => (await restingPicture(page))?.label).toBe(label);
+
+test.describe('zoom at a phone-sized window', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+
+  async function openZoomable(page: Page) {
+    await openDesignPicture(page, '详情页.jpg');
+    await expectPictureShown(page);
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    await expect.poll(() => restingPicture(page)).not.toBeNull();
+    const fitted = (await restingPicture(page))!;
+    return { area, fitted, x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  }
+
+  test('a double-click zooms 2.5 times and says so; another goes back; neither is a tap', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    const { fitted, x, y } = await openZoomable(page);
+    await page.mouse.dblclick(x, y);
+    const zoomed = await expectScale(page, fitted, 2.5);
+    // Around the clicked point, the middle: the picture grew about its own centre.
+    expect(zoomed.x + zoomed.width / 2).toBeCloseTo(fitted.x + fitted.width / 2, 0);
+    await expectLabel(page, '切换全屏，放大2.5倍');
+    await inFullScreen(page);
+    await page.mouse.dblclick(x, y);
+    await expectScale(page, fitted, 1);
+    await expectLabel(page, '切换全屏');
+    await inFullScreen(page);
+
+    // Out of full-screen mode it zooms all the same, and the bars stay.
+    await tapPicture(page);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+    await page.mouse.dblclick(x, y);
+    await expectScale(page, fitted, 2.5);
+    await expect(gallery(page).getByTestId('action-download')).toBeEnabled();
+    expect(await unlabelledControls(page)).toEqual([]);
+  });
+
+  test('ctrl + wheel zooms around the pointer; "0" fits the picture again', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    const { area, fitted, y } = await openZoomable(page);
+    // A point right of the middle, on the middle line: the picture's point under it stays.
+    const x = area.x + area.width * 0.7;
+    const share = (box: { x: number; width: number }) => (x - box.x) / box.width;
+    await page.mouse.move(x, y);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    const zoomed = await expectScale(page, fitted, 2);
+    expect(share(zoomed)).toBeCloseTo(share(fitted), 2);
+    await expectLabel(page, '切换全屏，放大2倍');
+    // Zoomed, the arrow keys leave the picture where it is.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('0');
+    await expectScale(page, fitted, 1);
+    await expectResting(page, 1);
+    await page.keyboard.press('+');
+    await expectScale(page, fitted, 1.5);
+    await page.keyboard.press('-');
+    await expectScale(page, fitted, 1);
+    // Fitted, they page again; the picture that left comes back fitted.
+    await page.keyboard.press('ArrowRight');
+    await expectResting(page, 2);
+  });
+
+  test('a drag pans a zoomed picture without paging; at its edge a swipe pages', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    const { area, fitted, x, y } = await openZoomable(page);
+    await page.mouse.dblclick(x, y);
+    const zoomed = await expectScale(page, fitted, 2.5);
+    await drag(page, 60);
+    const panned = await expectScale(page, fitted, 2.5);
+    expect(panned.x - zoomed.x).toBeCloseTo(60, 0);
+    await expectResting(page, 1);
+    await inFullScreen(page);
+    // Up and up again: it stops at its lower edge, no gap opens below it.
+    await drag(page, 0, -area.height / 2);
+    const up = await expectScale(page, fitted, 2.5);
+    expect(up.y).toBeLessThan(panned.y);
+    await drag(page, 0, -area.height / 2);
+    expect((await expectScale(page, fitted, 2.5)).y).toBeCloseTo(up.y, 0);
+    // Dragged on to its left edge, it stops there; a move that little past it is no swipe.
+    await drag(page, area.x - up.x + 10);
+    expect((await expectScale(page, fitted, 2.5)).x).toBeCloseTo(area.x, 0);
+    await expectResting(page, 1);
+    // A swipe on from the edge is the pager's: the previous picture, fitted.
+    await drag(page, 0.6 * area.width);
+    await expectResting(page, 0);
+    await expectPictureShown(page);
+    await expectLabel(page, '切换全屏');
+    // The picture that left was fitted again: back on it, a drag pages once more.
+    await drag(page, -0.6 * area.width);
+    await expectResting(page, 1);
+    await expectScale(page, fitted, 1);
   });
 });
 

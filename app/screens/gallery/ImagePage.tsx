@@ -32,14 +32,11 @@ export interface ImagePageProps {
   >;
 }
 
-/** The loaded picture's own pixels: the phone reports them as its source, the web as an img. */
-function naturalSize(event: ImageLoadEvent): Size | null {
-  const native = event.nativeEvent as {
-    source?: { width?: unknown; height?: unknown };
-    target?: { naturalWidth?: unknown; naturalHeight?: unknown };
-  };
-  const width = native.source?.width ?? native.target?.naturalWidth;
-  const height = native.source?.height ?? native.target?.naturalHeight;
+/** The loaded picture's own pixels, where its load event tells them (the phone's does). */
+function loadedSize(event: ImageLoadEvent): Size | null {
+  const source = (event.nativeEvent as { source?: { width?: unknown; height?: unknown } }).source;
+  const width = source?.width;
+  const height = source?.height;
   return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
     ? { width, height }
     : null;
@@ -59,6 +56,8 @@ export function ImagePage({
   const [addressFailed, setAddressFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [natural, setNatural] = useState<Size | null>(null);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
   const shownPath = useRef(path);
   shownPath.current = path;
   const shownRef = useRef(shown);
@@ -99,7 +98,22 @@ export function ImagePage({
   }, [path, attempt]);
 
   const onLoad = (event: ImageLoadEvent) => {
-    setNatural(naturalSize(event));
+    const size = loadedSize(event);
+    if (size) {
+      setNatural(size);
+    } else {
+      // The web's load event does not tell: the picture, loaded already, is asked.
+      const loaded = source;
+      Image.getSize(
+        loaded,
+        (width, height) => {
+          if (shownPath.current === path && sourceRef.current === loaded) {
+            setNatural({ width, height });
+          }
+        },
+        () => undefined,
+      );
+    }
     settled.current = true;
     setImageState('loaded');
   };

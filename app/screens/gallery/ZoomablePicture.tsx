@@ -177,6 +177,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const pinching = useRef<{ zoom: Zoom; focal: Point } | null>(null);
   const panning = useRef<{ zoom: Zoom; dx: number; dy: number } | null>(null);
   const overshoot = useRef(0);
+  const pressedAt = useRef<Point | null>(null);
 
   const pinchGesture = usePinchGesture({
     disableReanimated: true,
@@ -206,8 +207,18 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     disableReanimated: true,
     runOnJS: true,
     testID: shown ? 'gallery-pan' : undefined,
+    onBegin: event => {
+      pressedAt.current = { x: event.absoluteX, y: event.absoluteY };
+    },
+    // The picture follows the finger from where it was pressed, the way to activation included
+    // (on the web the translation only counts from there).
     onActivate: event => {
-      panning.current = { zoom: zoom.current, dx: event.translationX, dy: event.translationY };
+      const from = pressedAt.current ?? { x: event.absoluteX, y: event.absoluteY };
+      panning.current = {
+        zoom: zoom.current,
+        dx: event.translationX - (event.absoluteX - from.x),
+        dy: event.translationY - (event.absoluteY - from.y),
+      };
       overshoot.current = 0;
     },
     onUpdate: event => {

@@ -79,9 +79,9 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
         setIndex(current => clampIndex(current + step, pages.length));
       }
     });
-    const stopZoomKeys = onZoomKeys(key => {
+    const stopZoomKeys = onZoomKeys(zoomKey => {
       if (isTopScene()) {
-        zoomControl.send(key);
+        zoomControl.send(zoomKey);
       }
     });
     return () => {
