@@ -106,9 +106,9 @@ export function ImagePage({
       const loaded = source;
       Image.getSize(
         loaded,
-        (width, height) => {
+        (naturalWidth, naturalHeight) => {
           if (shownPath.current === path && sourceRef.current === loaded) {
-            setNatural({ width, height });
+            setNatural({ width: naturalWidth, height: naturalHeight });
           }
         },
         () => undefined,

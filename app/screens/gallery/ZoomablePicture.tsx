@@ -263,8 +263,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     runOnJS: true,
     testID: shown ? 'gallery-double-tap' : undefined,
     onActivate: event => {
-      const { box: b, picture: p, max } = geometry.current;
-      rest(doubleTap(zoom.current, { x: event.x, y: event.y }, b, p, max), true);
+      const { box: b, picture: p } = geometry.current;
+      rest(doubleTap(zoom.current, { x: event.x, y: event.y }, b, p), true);
     },
   });
 
@@ -300,7 +300,9 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         ref={page}
         style={[styles.box, box]}
         accessible
-        accessibilityRole="imagebutton"
+        // A stop for the keyboard in the pager, whose keys then zoom and page it.
+        focusable
+        accessibilityRole={ROLE}
         accessibilityLabel={label}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
@@ -324,6 +326,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
 }
 
 const ACTIONS = [{ name: 'activate' }];
+// The web has no image button: there the picture is an image, named with what a tap does.
+const ROLE = Platform.OS === 'web' ? 'image' : 'imagebutton';
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -26,7 +26,10 @@ export const FITTED: Zoom = { scale: 1, x: 0, y: 0 };
 
 /** The zoom reached with a double tap (or double-click). */
 export const DOUBLE_TAP_SCALE = 2.5;
-/** The largest zoom: this many times fitted, or this many screen pixels per picture pixel. */
+/**
+ * The largest zoom: this many times fitted, or this many screen pixels per picture pixel
+ * (never below DOUBLE_TAP_SCALE).
+ */
 export const MAX_ZOOM_FACTOR = 4;
 /** How far a pinch may go below fitted before it is let go and springs back. */
 export const MIN_PINCH_SCALE = 0.5;
@@ -81,7 +84,8 @@ export function panLimits(box: Size, picture: Size, scale: number): Point {
   };
 }
 
-const clamp = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
+const clamp = (value: number, limit: number) =>
+  limit > 0 ? Math.max(-limit, Math.min(limit, value)) : 0;
 
 /** `zoom` moved back inside the picture's edges: no gap opens beside a picture larger than the page. */
 export function clampPan(zoom: Zoom, box: Size, picture: Size): Zoom {
@@ -139,11 +143,11 @@ export function pan(
 }
 
 /** A double tap at `point`: fitted goes to DOUBLE_TAP_SCALE there, a zoomed picture back to fitted. */
-export function doubleTap(zoom: Zoom, point: Point, box: Size, picture: Size, max: number): Zoom {
+export function doubleTap(zoom: Zoom, point: Point, box: Size, picture: Size): Zoom {
   if (isZoomed(zoom)) {
     return FITTED;
   }
-  return clampPan(zoomAround(FITTED, Math.min(DOUBLE_TAP_SCALE, max), point, box), box, picture);
+  return clampPan(zoomAround(FITTED, DOUBLE_TAP_SCALE, point, box), box, picture);
 }
 
 /** `zoom` times `factor` around `focal`, between fitted and `max`, inside the edges. */
