@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +11,7 @@ import { setDebugLogSink } from '../../../log';
 import type { Route } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { onArrowKeys } from '../../../platform/arrowKeys';
+import { onZoomKeys } from '../../../platform/zoomKeys';
 import { showToast } from '../../../platform/toast';
 import { createInitImagePreview, createRenameFileInListAction } from '../../../store/actions';
 import { DELETE_FILE_IN_LIST, SELECT_IMAGE_INDEX } from '../../../store/actionTypes';
@@ -37,6 +39,9 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/arrowKeys', () => ({
   onArrowKeys: jest.fn(() => () => undefined),
+}));
+jest.mock('../../../platform/zoomKeys', () => ({
+  onZoomKeys: jest.fn(() => () => undefined),
 }));
 
 const api = jest.mocked(operations);
@@ -125,10 +130,16 @@ function pictureOf(path: string): ReactTestInstance {
   return found;
 }
 
-/** A tap (or a double tap) on the picture on show, which is `path`'s. */
+/** A tap (or a double tap) in the middle of the picture on show, which is `path`'s. */
 function tapPicture(path: string, gesture: 'gallery-tap' | 'gallery-double-tap' = 'gallery-tap') {
   pictureOf(path);
-  act(() => fireGestureHandler(getByGestureTestId(gesture), [{ x: 180, y: 300 }]));
+  const middle = { x: WIDTH / 2, y: 300 };
+  act(() =>
+    fireGestureHandler(
+      getByGestureTestId(gesture),
+      [State.BEGAN, State.ACTIVE, State.END].map(state => ({ state, ...middle })),
+    ),
+  );
 }
 
 /** Leaves full-screen mode by a tap on the picture on show. */
@@ -196,6 +207,89 @@ describe('full-screen mode', () => {
     await settle();
     expect(screen.getAllByTestId('gallery-page-loading').length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('gallery-picture')).toEqual([]);
+  });
+});
+
+describe('zoom', () => {
+  const zoomedLabel = () => screen.queryByLabelText(/放大/)?.props.accessibilityLabel;
+  const pagerScrolls = () => screen.getByTestId('gallery-pager').props.scrollEnabled;
+  const arrowKey = (step: -1 | 1) =>
+    act(() => jest.mocked(onArrowKeys).mock.calls.at(-1)![0](step));
+  const zoomKey = (key: 'in' | 'out' | 'fit') =>
+    act(() => jest.mocked(onZoomKeys).mock.calls.at(-1)![0](key));
+  /** A one-finger drag of the zoomed picture on show by `dx` across, let go at rest. */
+  function panPicture(dx: number) {
+    const at = { absoluteX: 180, absoluteY: 300, translationY: 0 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId('gallery-pan'), [
+        { state: State.BEGAN, ...at, translationX: 0 },
+        { state: State.ACTIVE, ...at, translationX: 0 },
+        { state: State.ACTIVE, ...at, absoluteX: 180 + dx, translationX: dx },
+        { state: State.END, ...at, absoluteX: 180 + dx, translationX: dx, velocityX: 0 },
+      ]),
+    );
+  }
+
+  it('a double tap zooms 2.5 times and is no tap: full-screen mode stays; another goes back', async () => {
+    renderGallery();
+    await settle();
+    expect(zoomedLabel()).toBeUndefined();
+    tapPicture('/a.jpg', 'gallery-double-tap');
+    expect(zoomedLabel()).toBe('切换全屏，放大2.5倍');
+    expect(screen.getByTestId('action-bar')).toHaveStyle({ opacity: 0 });
+    // A single tap still toggles full-screen mode, zoomed or not.
+    tapPicture('/a.jpg');
+    expect(screen.getByTestId('action-bar')).not.toHaveStyle({ opacity: 0 });
+    expect(zoomedLabel()).toBe('切换全屏，放大2.5倍');
+    tapPicture('/a.jpg', 'gallery-double-tap');
+    expect(zoomedLabel()).toBeUndefined();
+    expect(screen.getByTestId('action-bar')).not.toHaveStyle({ opacity: 0 });
+  });
+
+  it('zoomed, the pager and the arrow keys leave the picture alone; "0" fits it, and they page again', async () => {
+    renderGallery();
+    await settle();
+    expect(pagerScrolls()).toBe(true);
+    zoomKey('in');
+    expect(zoomedLabel()).toBe('切换全屏，放大1.5倍');
+    expect(pagerScrolls()).toBe(false);
+    arrowKey(1);
+    expect(title()).toBe('a.jpg');
+    zoomKey('fit');
+    expect(zoomedLabel()).toBeUndefined();
+    expect(pagerScrolls()).toBe(true);
+    arrowKey(1);
+    expect(title()).toBe('b.jpg');
+  });
+
+  it('a pan within the edges stays on the picture; on past the edge it pages', async () => {
+    renderGallery();
+    await settle();
+    tapPicture('/a.jpg', 'gallery-double-tap');
+    // At 2.5 times the page-wide picture reaches 270 past either side.
+    panPicture(-200);
+    expect(title()).toBe('a.jpg');
+    expect(zoomedLabel()).toBe('切换全屏，放大2.5倍');
+    panPicture(-70 - WIDTH * 0.6);
+    expect(title()).toBe('b.jpg');
+  });
+
+  it('a picture that leaves the screen comes back fitted', async () => {
+    renderGallery();
+    await settle();
+    tapPicture('/a.jpg', 'gallery-double-tap');
+    panPicture(-270 - WIDTH * 0.6);
+    expect(title()).toBe('b.jpg');
+    // The picture now on show is fitted, and so the pager is the pager again.
+    await settle();
+    expect(zoomedLabel()).toBeUndefined();
+    expect(pagerScrolls()).toBe(true);
+    arrowKey(-1);
+    expect(title()).toBe('a.jpg');
+    await settle();
+    expect(zoomedLabel()).toBeUndefined();
+    tapPicture('/a.jpg', 'gallery-double-tap');
+    expect(zoomedLabel()).toBe('切换全屏，放大2.5倍');
   });
 });
 
