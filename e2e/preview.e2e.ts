@@ -295,10 +295,14 @@ function restingPicture(page: Page) {
 
 /** Waits for the picture on show to rest at `scale` times `fitted`'s width; returns it. */
 async function expectScale(page: Page, fitted: { width: number }, scale: number) {
+  let resting: Awaited<ReturnType<typeof restingPicture>> = null;
   await expect
-    .poll(async () => ((await restingPicture(page))?.width ?? 0) / fitted.width)
+    .poll(async () => {
+      resting = await restingPicture(page);
+      return (resting?.width ?? 0) / fitted.width;
+    })
     .toBeCloseTo(scale, 2);
-  return (await restingPicture(page))!;
+  return resting!;
 }
 
 const expectLabel = (page: Page, label: string) =>
@@ -390,10 +394,21 @@ test.describe('zoom at a phone-sized window', () => {
     expect((await expectScale(page, fitted, 2.5)).y).toBeCloseTo(up.y, 0);
     // Dragged on to its left edge, it stops there; a move that little past it is no swipe.
     await drag(page, area.x - up.x + 10);
-    expect((await expectScale(page, fitted, 2.5)).x).toBeCloseTo(area.x, 0);
     await expectResting(page, 1);
-    // A swipe on from the edge is the pager's: the previous picture, fitted.
-    await drag(page, 0.6 * area.width);
+    expect((await expectScale(page, fitted, 2.5)).x).toBeCloseTo(area.x, 0);
+    // A swipe on from the edge is the pager's: it follows the mouse, then the previous picture
+    // glides in, fitted.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 0.6 * area.width, y, { steps: 8 });
+    await expect
+      .poll(() =>
+        gallery(page)
+          .getByTestId('gallery-pager')
+          .evaluate(pager => pager.scrollLeft),
+      )
+      .toBeCloseTo(0.4 * area.width, 0);
+    await page.mouse.up();
     await expectResting(page, 0);
     await expectPictureShown(page);
     await expectLabel(page, '切换全屏');

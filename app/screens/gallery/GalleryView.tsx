@@ -20,7 +20,7 @@ import { colors } from '../../components/theme';
 import type { IconName } from '../../resources/images';
 import { ImagePage } from './ImagePage';
 import { downloading, LABELS } from './messages';
-import { pageAfterDrag, pageOfOffset, type GalleryButton } from './model';
+import { pageOfOffset, type GalleryButton } from './model';
 import { usePagerDrag } from './pagerDrag';
 import type { SnapshotUrls } from './snapshotUrls';
 import type { ZoomControl } from './zoomControl';
@@ -62,11 +62,12 @@ export function GalleryView(props: GalleryViewProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const list = useRef<FlatList<string>>(null);
   const area = useRef<ComponentRef<typeof View>>(null);
-  const dragging = usePagerDrag({
+  const pager = usePagerDrag({
     area,
     list,
     width: size?.width ?? 0,
     count: pages.length,
+    page: index,
     enabled: !pictureZoomed,
   });
   // The page the pager shows, as far as its scroll position says.
@@ -108,7 +109,7 @@ export function GalleryView(props: GalleryViewProps) {
     const offset = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
     // Under a mouse drag the position is the pointer's; the glide after it reports the page.
-    if (dragging()) {
+    if (pager.dragging()) {
       return;
     }
     if (size && Math.abs(offset - Math.round(offset / size.width) * size.width) < 1) {
@@ -118,19 +119,20 @@ export function GalleryView(props: GalleryViewProps) {
     }
   };
 
-  // A zoomed picture's pan let go past its edge pages as a drag of the pager that long would.
+  // The part of a zoomed picture's pan past its edge drags the pager, as a drag of the
+  // pager that long would.
   const onEdgeRelease = (overshoot: number, velocity: number) => {
-    if (size) {
-      const page = pageAfterDrag(index, overshoot, velocity, size.width, pages.length);
-      if (page !== index) {
-        onPageChange(page);
-      }
+    const page = pager.releaseEdge(overshoot, velocity);
+    if (page !== null && page !== index) {
+      // The pager is on its way there already.
+      pagerPage.current = page;
+      onPageChange(page);
     }
   };
   const zoom = {
     zoomControl: props.zoomControl,
     onZoomedChange: props.onPictureZoomed,
-    onEdgePan: () => undefined,
+    onEdgePan: pager.followEdge,
     onEdgeRelease,
   };
 

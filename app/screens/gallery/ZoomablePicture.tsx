@@ -177,6 +177,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const pinching = useRef<{ zoom: Zoom; focal: Point } | null>(null);
   const panning = useRef<{ zoom: Zoom; dx: number; dy: number } | null>(null);
   const overshoot = useRef(0);
+  const handedOver = useRef(false);
   const pressedAt = useRef<Point | null>(null);
 
   const pinchGesture = usePinchGesture({
@@ -220,6 +221,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         dy: event.translationY - (event.absoluteY - from.y),
       };
       overshoot.current = 0;
+      handedOver.current = false;
     },
     onUpdate: event => {
       const start = panning.current;
@@ -239,6 +241,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       draw(moved.zoom);
       if (moved.overshoot !== overshoot.current) {
         overshoot.current = moved.overshoot;
+        handedOver.current = true;
         latest.current.onEdgePan(moved.overshoot);
       }
     },
@@ -246,7 +249,9 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       panning.current = null;
       const past = overshoot.current;
       overshoot.current = 0;
-      if (past !== 0) {
+      // Once handed over, the pager is let go too, even back at the edge.
+      if (handedOver.current) {
+        handedOver.current = false;
         latest.current.onEdgeRelease(past, event.velocityX);
       }
       if (!pinching.current) {

@@ -56,6 +56,23 @@ export const FLING_MIN_VELOCITY = 400;
 /** The pointer's speed at the release is its move over this last stretch of time. */
 export const VELOCITY_WINDOW_MS = 100;
 
+/**
+ * The pager's scroll position under a drag that started on `page`, the position then
+ * `startLeft`, after the pointer moved `dx` (right positive): one page either way at most,
+ * and never past the first or the last.
+ */
+export function draggedOffset(
+  startLeft: number,
+  page: number,
+  dx: number,
+  width: number,
+  count: number,
+): number {
+  const low = Math.max(0, (page - 1) * width);
+  const high = Math.min(Math.max(0, count - 1), page + 1) * width;
+  return Math.min(high, Math.max(low, startLeft - dx));
+}
+
 /** Where the pointer was (px across) at a time (ms). */
 export interface DragSample {
   t: number;

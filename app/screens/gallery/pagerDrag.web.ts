@@ -2,42 +2,98 @@
 // snapping, which follows the wheel, the keys and a finger but not a mouse drag. So while the
 // button is down the pager follows the pointer (snapping off, or it would jump back), and on
 // release it glides to the page pageAfterDrag picks. Touch and pen keep the browser's own
-// scrolling; a press that never moved stays a click.
+// scrolling; a press that never moved stays a click. A zoomed picture hands the pager the
+// part of its pan that went past its edge, and the pager follows that the same way.
 
 import { useEffect, useRef } from 'react';
 
 import {
   DRAG_SLOP,
+  draggedOffset,
   dragVelocity,
   pageAfterDrag,
   pageOfOffset,
   VELOCITY_WINDOW_MS,
   type DragSample,
 } from './model';
-import type { PagerDragOptions } from './pagerDrag.types';
+import type { PagerDrag, PagerDragOptions } from './pagerDrag.types';
+
+/** The pager following a drag that started on `page`, with the scroller then at `scrollLeft`. */
+interface Drive {
+  scroller: HTMLElement;
+  scrollLeft: number;
+  page: number;
+}
 
 interface Press {
   pointerId: number;
   x: number;
   y: number;
-  scroller: HTMLElement;
-  scrollLeft: number;
-  page: number;
+  drive: Drive;
   samples: DragSample[];
   dragging: boolean;
 }
 
-/** Returns whether a drag is under way (the pager's position then is the pointer's). */
-export function usePagerDrag({
-  area,
-  list,
-  width,
-  count,
-  enabled,
-}: PagerDragOptions): () => boolean {
+export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOptions): PagerDrag {
   const geometry = useRef({ width, count, enabled });
   geometry.current = { width, count, enabled };
   const dragging = useRef(false);
+  // Puts snapping back on the scroller the last drag froze.
+  const thaw = useRef<(() => void) | null>(null);
+  // The pan of a zoomed picture gone past its edge.
+  const handOver = useRef<Drive | null>(null);
+  const thawOnEnd = useRef<(() => void) | null>(null);
+
+  /** Snapping off; back on when the scroller next ends a scroll, or once told to. */
+  const freeze = (scroller: HTMLElement) => {
+    thaw.current?.();
+    scroller.style.scrollSnapType = 'none';
+    const onEnd = () => thaw.current?.();
+    let listening = false;
+    thaw.current = () => {
+      thaw.current = null;
+      if (listening) {
+        scroller.removeEventListener('scrollend', onEnd);
+      }
+      scroller.style.scrollSnapType = '';
+    };
+    return () => {
+      listening = true;
+      scroller.addEventListener('scrollend', onEnd);
+    };
+  };
+
+  /** The pager at rest, frozen for a drag; none before it is laid out. */
+  const startDrive = (): Drive | null => {
+    const scroller = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+    const { width: pageWidth, count: pages } = geometry.current;
+    if (!scroller || !(pageWidth > 0)) {
+      return null;
+    }
+    const { scrollLeft } = scroller;
+    return { scroller, scrollLeft, page: pageOfOffset(scrollLeft, pageWidth, pages) };
+  };
+  const follow = (drive: Drive, dx: number) => {
+    const { width: pageWidth, count: pages } = geometry.current;
+    drive.scroller.scrollLeft = draggedOffset(drive.scrollLeft, drive.page, dx, pageWidth, pages);
+  };
+  /** The drag let go: the pager glides to the page it ends on, which it returns. */
+  const endDrive = (drive: Drive, dx: number, velocity: number) => {
+    const { width: pageWidth, count: pages } = geometry.current;
+    const page = pageAfterDrag(drive.page, dx, velocity, pageWidth, pages);
+    const left = page * pageWidth;
+    if (Math.abs(drive.scroller.scrollLeft - left) < 1) {
+      thaw.current?.();
+    } else {
+      // Snapping comes back once the glide has ended (scrollend), as it rests on the page.
+      // The element's own scroll: react-native-web puts its ScrollView's scrollTo({ x, y }) on
+      // the node in place of the DOM's, and that one reads no `left`.
+      drive.scroller.scroll({ left, behavior: 'smooth' });
+    }
+    return page;
+  };
+  const live = useRef({ freeze, startDrive, follow, endDrive });
+  live.current = { freeze, startDrive, follow, endDrive };
 
   useEffect(() => {
     const root = area.current as unknown as HTMLElement | null;
@@ -45,20 +101,6 @@ export function usePagerDrag({
       return undefined;
     }
     let press: Press | null = null;
-    // Puts snapping back on the scroller the last drag froze.
-    let thaw: (() => void) | null = null;
-
-    const freeze = (scroller: HTMLElement) => {
-      thaw?.();
-      scroller.style.scrollSnapType = 'none';
-      const onEnd = () => thaw?.();
-      scroller.addEventListener('scrollend', onEnd);
-      thaw = () => {
-        thaw = null;
-        scroller.removeEventListener('scrollend', onEnd);
-        scroller.style.scrollSnapType = '';
-      };
-    };
 
     const onDown = (event: PointerEvent) => {
       if (press?.dragging) {
@@ -66,24 +108,15 @@ export function usePagerDrag({
       }
       // A press let go outside the area before it moved leaves no pointerup here: forgotten.
       press = null;
-      const scroller = list.current?.getScrollableNode() as HTMLElement | null | undefined;
-      const { width: pageWidth, count: pages, enabled: on } = geometry.current;
-      if (
-        !on ||
-        event.pointerType !== 'mouse' ||
-        event.button !== 0 ||
-        !scroller ||
-        !(pageWidth > 0)
-      ) {
+      const drive = geometry.current.enabled ? live.current.startDrive() : null;
+      if (event.pointerType !== 'mouse' || event.button !== 0 || !drive) {
         return;
       }
       press = {
         pointerId: event.pointerId,
         x: event.clientX,
         y: event.clientY,
-        scroller,
-        scrollLeft: scroller.scrollLeft,
-        page: pageOfOffset(scroller.scrollLeft, pageWidth, pages),
+        drive,
         samples: [{ t: event.timeStamp, x: event.clientX }],
         dragging: false,
       };
@@ -100,7 +133,7 @@ export function usePagerDrag({
         }
         press.dragging = true;
         dragging.current = true;
-        freeze(press.scroller);
+        live.current.freeze(press.drive.scroller)();
         // Captured, the moves keep coming outside the area, and the click at the release
         // lands on the area, not on the picture: a drag is no tap.
         root.setPointerCapture(event.pointerId);
@@ -111,11 +144,7 @@ export function usePagerDrag({
         sample => event.timeStamp - sample.t <= VELOCITY_WINDOW_MS,
       );
       press.samples.push({ t: event.timeStamp, x: event.clientX });
-      const { width: pageWidth, count: pages } = geometry.current;
-      // One page either way at most, and never past the first or the last.
-      const low = Math.max(0, (press.page - 1) * pageWidth);
-      const high = Math.min(Math.max(0, pages - 1), press.page + 1) * pageWidth;
-      press.scroller.scrollLeft = Math.min(high, Math.max(low, press.scrollLeft - dx));
+      live.current.follow(press.drive, dx);
     };
 
     const onUp = (event: PointerEvent) => {
@@ -135,15 +164,7 @@ export function usePagerDrag({
       const velocity = cancelled
         ? 0
         : dragVelocity([...ended.samples, { t: event.timeStamp, x }], event.timeStamp);
-      const { width: pageWidth, count: pages } = geometry.current;
-      const page = pageAfterDrag(ended.page, x - ended.x, velocity, pageWidth, pages);
-      const left = page * pageWidth;
-      if (Math.abs(ended.scroller.scrollLeft - left) < 1) {
-        thaw?.();
-      } else {
-        // Snapping comes back once the glide has ended (scrollend), as it rests on the page.
-        ended.scroller.scrollTo({ left, behavior: 'smooth' });
-      }
+      live.current.endDrive(ended.drive, x - ended.x, velocity);
     };
 
     const listeners = {
@@ -159,10 +180,35 @@ export function usePagerDrag({
       for (const [type, listener] of Object.entries(listeners)) {
         root.removeEventListener(type as keyof typeof listeners, listener);
       }
-      thaw?.();
+      thaw.current?.();
       dragging.current = false;
     };
   }, [area, list]);
 
-  return () => dragging.current;
+  return {
+    dragging: () => dragging.current,
+    followEdge: dx => {
+      if (!handOver.current) {
+        handOver.current = startDrive();
+        if (!handOver.current) {
+          return;
+        }
+        dragging.current = true;
+        // The pan's own moves end scrolls too: snapping waits for the release's glide.
+        thawOnEnd.current = freeze(handOver.current.scroller);
+      }
+      follow(handOver.current, dx);
+    },
+    releaseEdge: (dx, velocity) => {
+      const drive = handOver.current;
+      handOver.current = null;
+      if (!drive) {
+        return null;
+      }
+      dragging.current = false;
+      thawOnEnd.current?.();
+      thawOnEnd.current = null;
+      return endDrive(drive, dx, velocity);
+    },
+  };
 }

@@ -680,7 +680,8 @@ describe('preview addresses', () => {
     await settle();
     expect(screen.getByTestId('gallery-page-loading')).toBeTruthy();
     act(() => {
-      pictureOf('/a.jpg').props.onLoad({ nativeEvent: {} });
+      // The phone's load event, which tells the picture's own size.
+      pictureOf('/a.jpg').props.onLoad({ nativeEvent: { source: { width: 640, height: 480 } } });
       pictureOf('/a.jpg').props.onLoadEnd();
     });
     expect(screen.queryByTestId('gallery-page-loading')).toBeNull();
