@@ -131,6 +131,11 @@ async function drag(page: Page, dx: number, dy = 0) {
   await page.mouse.up();
 }
 
+const pagerLeft = (page: Page) =>
+  gallery(page)
+    .getByTestId('gallery-pager')
+    .evaluate(pager => pager.scrollLeft);
+
 /** The page the pager rests on (its scroll position on a page's edge), or null while moving. */
 function restingPage(page: Page) {
   return gallery(page)
@@ -182,6 +187,25 @@ test.describe('paging with a mouse drag', () => {
     await expectResting(page, 2);
     await page.keyboard.press('ArrowLeft');
     await expectResting(page, 1);
+  });
+
+  test('the pager follows the mouse while the button is down, then glides on', async ({
+    openModule,
+  }) => {
+    const page = await openModule();
+    await openDesignPicture(page, '详情页.jpg');
+    await expectPictureShown(page);
+    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+    const x = area.x + area.width / 2;
+    const y = area.y + area.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 0.3 * area.width, y, { steps: 8 });
+    // Between two pictures, where the mouse is: no snapping back while the button is down.
+    await expect.poll(() => pagerLeft(page)).toBeCloseTo(1.3 * area.width, 0);
+    await page.mouse.move(x - 0.6 * area.width, y, { steps: 4 });
+    await page.mouse.up();
+    await expectResting(page, 2);
   });
 
   test('no drag past the first or the last picture', async ({ openModule }) => {

@@ -23,6 +23,8 @@ interface Drive {
   scroller: HTMLElement;
   scrollLeft: number;
   page: number;
+  /** Snapping, off while the drag goes on, comes back when the glide after it ends. */
+  thawAfterGlide?: () => void;
 }
 
 interface Press {
@@ -42,7 +44,6 @@ export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOpt
   const thaw = useRef<(() => void) | null>(null);
   // The pan of a zoomed picture gone past its edge.
   const handOver = useRef<Drive | null>(null);
-  const thawOnEnd = useRef<(() => void) | null>(null);
 
   /** Snapping off; back on when the scroller next ends a scroll, or once told to. */
   const freeze = (scroller: HTMLElement) => {
@@ -79,6 +80,8 @@ export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOpt
   };
   /** The drag let go: the pager glides to the page it ends on, which it returns. */
   const endDrive = (drive: Drive, dx: number, velocity: number) => {
+    // The drag's own moves end scrolls too: snapping waits for the glide's end.
+    drive.thawAfterGlide?.();
     const { width: pageWidth, count: pages } = geometry.current;
     const page = pageAfterDrag(drive.page, dx, velocity, pageWidth, pages);
     const left = page * pageWidth;
@@ -133,7 +136,7 @@ export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOpt
         }
         press.dragging = true;
         dragging.current = true;
-        live.current.freeze(press.drive.scroller)();
+        press.drive.thawAfterGlide = live.current.freeze(press.drive.scroller);
         // Captured, the moves keep coming outside the area, and the click at the release
         // lands on the area, not on the picture: a drag is no tap.
         root.setPointerCapture(event.pointerId);
@@ -194,8 +197,7 @@ export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOpt
           return;
         }
         dragging.current = true;
-        // The pan's own moves end scrolls too: snapping waits for the release's glide.
-        thawOnEnd.current = freeze(handOver.current.scroller);
+        handOver.current.thawAfterGlide = freeze(handOver.current.scroller);
       }
       follow(handOver.current, dx);
     },
@@ -206,8 +208,6 @@ export function usePagerDrag({ area, list, width, count, enabled }: PagerDragOpt
         return null;
       }
       dragging.current = false;
-      thawOnEnd.current?.();
-      thawOnEnd.current = null;
       return endDrive(drive, dx, velocity);
     },
   };
