@@ -193,11 +193,7 @@ test.describe('paging with a mouse drag', () => {
     openModule,
   }) => {
     const page = await openModule();
-    await openDesignPicture(page, '详情页.jpg');
-    await expectPictureShown(page);
-    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
-    const x = area.x + area.width / 2;
-    const y = area.y + area.height / 2;
+    const { area, x, y } = await openSecondPicture(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x - 0.3 * area.width, y, { steps: 8 });
@@ -332,23 +328,27 @@ async function expectScale(page: Page, fitted: { width: number }, scale: number)
 const expectLabel = (page: Page, label: string) =>
   expect.poll(async () => (await restingPicture(page))?.label).toBe(label);
 
+/**
+ * Opens the gallery on the second design picture, at rest and fitted: the picture area, its
+ * middle and the fitted picture.
+ */
+async function openSecondPicture(page: Page) {
+  await openDesignPicture(page, '详情页.jpg');
+  await expectPictureShown(page);
+  const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
+  await expect.poll(() => restingPicture(page)).not.toBeNull();
+  const fitted = (await restingPicture(page))!;
+  return { area, fitted, x: area.x + area.width / 2, y: area.y + area.height / 2 };
+}
+
 test.describe('zoom at a phone-sized window', () => {
   test.use({ viewport: { width: 360, height: 720 } });
-
-  async function openZoomable(page: Page) {
-    await openDesignPicture(page, '详情页.jpg');
-    await expectPictureShown(page);
-    const area = (await gallery(page).getByTestId('gallery-area').boundingBox())!;
-    await expect.poll(() => restingPicture(page)).not.toBeNull();
-    const fitted = (await restingPicture(page))!;
-    return { area, fitted, x: area.x + area.width / 2, y: area.y + area.height / 2 };
-  }
 
   test('a double-click zooms 2.5 times and says so; another goes back; neither is a tap', async ({
     openModule,
   }) => {
     const page = await openModule();
-    const { fitted, x, y } = await openZoomable(page);
+    const { fitted, x, y } = await openSecondPicture(page);
     await page.mouse.dblclick(x, y);
     const zoomed = await expectScale(page, fitted, 2.5);
     // Around the clicked point, the middle: the picture grew about its own centre.
@@ -373,7 +373,7 @@ test.describe('zoom at a phone-sized window', () => {
     openModule,
   }) => {
     const page = await openModule();
-    const { area, fitted, y } = await openZoomable(page);
+    const { area, fitted, y } = await openSecondPicture(page);
     // A point right of the middle, on the middle line: the picture's point under it stays.
     const x = area.x + area.width * 0.7;
     const share = (box: { x: number; width: number }) => (x - box.x) / box.width;
@@ -402,7 +402,7 @@ test.describe('zoom at a phone-sized window', () => {
     openModule,
   }) => {
     const page = await openModule();
-    const { area, fitted, x, y } = await openZoomable(page);
+    const { area, fitted, x, y } = await openSecondPicture(page);
     await page.mouse.dblclick(x, y);
     const zoomed = await expectScale(page, fitted, 2.5);
     await drag(page, 60);
