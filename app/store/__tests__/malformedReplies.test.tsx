@@ -24,7 +24,7 @@ import { setDebugLogSink } from '../../log';
 import { showToast } from '../../platform/toast';
 import { deleteEntry, shareEntry } from '../../screens/home/entryActions';
 import { configureSettings, getSettings, resetSettings } from '../../settings';
-import { checkForUpdateInBackground } from '../../updateCheck';
+import { checkForUpdateInBackground } from '../../actions/update';
 import * as A from '../actions';
 import { TYPE_SHARE } from '../constants';
 import type { TreeEntry } from '../types';

@@ -1,8 +1,23 @@
 // A version reply as an offer the host may act on.
 
-import type { VersionReply } from '../../api/types';
-import { isDownloadable } from '../../updateCheck';
-import { gt } from '../../version';
+import { webAddress } from '../api/addresses';
+import type { VersionReply } from '../api/types';
+import { gt } from '../version';
+
+/**
+ * Whether a version reply may start a download: the host fetches `downloadurl` and checks it
+ * against `md5`, so only a web address and a real MD5 digest are handed over.
+ */
+export function isDownloadable(reply: Partial<VersionReply>): boolean {
+  const { version, downloadurl, md5 } = reply;
+  return (
+    typeof version === 'string' &&
+    version !== '' &&
+    webAddress(downloadurl) !== undefined &&
+    typeof md5 === 'string' &&
+    /^[0-9a-f]{32}$/i.test(md5)
+  );
+}
 
 export interface UpdateOffer {
   url: string;
@@ -13,7 +28,7 @@ export interface UpdateOffer {
 /**
  * What the reply offers: 'none' when its version is not newer than the running one, 'unusable'
  * when it is newer but names no web address or no MD5 digest the host could fetch and check
- * (the rule of the background check), otherwise the offer itself.
+ * (the same rule for the background check and the update screen), otherwise the offer itself.
  */
 export function updateOffer(
   reply: Partial<VersionReply>,
