@@ -20,6 +20,7 @@ import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
 import { createFakeHost, type FakeHost } from '../../test/fakeHost';
 import { makeStore, type TestStore } from '../../test/store';
 import { SESSION_SENTINEL } from '../../test/sentinel';
+import { answered } from '../../test/replies';
 
 jest.mock('../api/operations');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -112,11 +113,7 @@ describe('the group root', () => {
   it.each<[string, () => Promise<VersionReply>, boolean]>([
     ['the same version', () => Promise.resolve(newer('1.4.0')), false],
     ['an older version', () => Promise.resolve(newer('1.3.9')), false],
-    [
-      'an error reply',
-      () => Promise.resolve({ ...newer('9.0.0'), error: { message: 'busy' } }),
-      true,
-    ],
+    ['an error reply', () => answered({ ...newer('9.0.0'), error: { message: 'busy' } }), true],
     ['a failed request', () => Promise.reject(new Error('网络请求超时')), true],
   ])('does nothing for %s', async (_, reply, logs) => {
     api.checkVersion.mockImplementationOnce(reply);

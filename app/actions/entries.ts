@@ -8,7 +8,7 @@ import { debugLog } from '../log';
 import { lastSegment, parentPath } from '../paths';
 import { getSettings } from '../settings';
 import { entryOfReply, firstEntryOfReply } from '../store/tree';
-import { attempt, type Result } from './result';
+import { attempt, type Failure, type Result } from './result';
 
 /** The new folder `name` in `folderPath`, as the tree may list it. */
 export function createFolder(folderPath: string, name: string): Promise<Result<FileEntry>> {
@@ -23,27 +23,32 @@ export function createFolder(folderPath: string, name: string): Promise<Result<F
   });
 }
 
-/** The version a change of `entry` is sent with: a folder's is asked for, since it moves with
- * every change below it; a file's is the one listed. */
-async function currentOpver(entry: FileEntry): Promise<number | undefined> {
-  return entry.isDir ? (await api.queryOpver(entry.path)).opver : entry.opver;
+/** A folder's version moves with every change below it: a change of one asks for it first. */
+async function folderOpver(path: string): Promise<number> {
+  return (await api.queryOpver(path)).opver;
 }
 
-/** The version to rename or move `entry` with (asked of the server for a folder). */
-export function entryVersion(entry: FileEntry): Promise<Result<number | undefined>> {
-  return attempt(['opver', entry.path], () => currentOpver(entry));
-}
+/** A rename's failure, and whether it came before the rename was sent (the version query). */
+export type RenameFailure = Failure & { beforeSending: boolean };
 
-/** Renames `entry` at version `opver`; the entry under its new name. */
-export function renameEntry(
+/** Renames `entry` to `newName`; the entry under its new name. */
+export async function renameEntry(
   entry: FileEntry,
   newName: string,
-  opver: number | undefined,
-): Promise<Result<FileEntry>> {
-  return attempt(['rename', entry.path], async () => {
+): Promise<Result<FileEntry, RenameFailure>> {
+  let sent = false;
+  const renamed = await attempt(['rename', entry.path], async () => {
+    // A file's rename leaves at once, with the version it was listed with.
+    const opver = entry.isDir ? await folderOpver(entry.path) : entry.opver;
+    sent = true;
     const reply = await api.renameFile(entry.path, newName, opver, entry.isDir);
     return firstEntryOfReply(reply, parentPath(entry.path));
   });
+  if (renamed.ok) {
+    return renamed;
+  }
+  const { kind, message } = renamed.failure;
+  return { ok: false, failure: { kind, message, beforeSending: !sent } };
 }
 
 /** Moves `entry` into the folder at `folderPath` under its own name; the entry at its new path. */
@@ -51,7 +56,7 @@ export function moveEntry(entry: FileEntry, folderPath: string): Promise<Result<
   // The entry's own name is the last segment of its path (what the server holds).
   const target = `${folderPath}/${lastSegment(entry.path)}`;
   return attempt(['move', entry.path, target], async () => {
-    const opver = await currentOpver(entry);
+    const opver = entry.isDir ? await folderOpver(entry.path) : entry.opver;
     const reply = await api.moveFile(entry.path, target, opver, Boolean(entry.isDir));
     return firstEntryOfReply(reply, folderPath);
   });
@@ -63,7 +68,7 @@ export function moveEntry(entry: FileEntry, folderPath: string): Promise<Result<
  */
 export function deleteEntry(entry: FileEntry): Promise<Result<void>> {
   return attempt(['delete', entry.path], async () => {
-    const opver = await currentOpver(entry);
+    const opver = entry.isDir ? await folderOpver(entry.path) : entry.opver;
     const pending = api.deleteFile(entry.path, entry.isDir ? 1 : 0, opver);
     if (!entry.isDir) {
       try {

@@ -10,7 +10,9 @@ export interface Failure {
   message: string;
 }
 
-export type Result<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+export type Result<T, F extends Failure = Failure> =
+  | { ok: true; value: T }
+  | { ok: false; failure: F };
 
 export const success = <T>(value: T): Result<T> => ({ ok: true, value });
 

@@ -26,15 +26,10 @@ export type RenameOutcome =
   | { kind: 'renamed'; entry: FileEntry };
 
 export async function renameEntry(entry: FileEntry, newName: string): Promise<RenameOutcome> {
-  const version = await entries.entryVersion(entry);
-  if (!version.ok) {
-    showToast(renameFailed(entry.name, version.failure));
-    return { kind: 'stay' };
-  }
-  const renamed = await entries.renameEntry(entry, newName, version.value);
+  const renamed = await entries.renameEntry(entry, newName);
   if (!renamed.ok) {
     showToast(renameFailed(entry.name, renamed.failure));
-    return { kind: 'failed' };
+    return { kind: renamed.failure.beforeSending ? 'stay' : 'failed' };
   }
   showToast(RENAMED);
   return { kind: 'renamed', entry: renamed.value };

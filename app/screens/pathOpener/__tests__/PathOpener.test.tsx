@@ -17,6 +17,7 @@ import { withFakeHost } from '../../../../test/render';
 import { file, makeStore, type TestStore } from '../../../../test/store';
 import { PathOpener } from '..';
 import { SESSION_SENTINEL } from '../../../../test/sentinel';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -148,22 +149,17 @@ describe('the path opener', () => {
   it.each<[string, () => Promise<unknown>, unknown, string]>([
     [
       'an error reply for a folder',
-      () => Promise.resolve({ error: { message: '路径不存在' } }),
+      () => answered({ error: { message: '路径不存在' } }),
       1,
       '文件夹不存在',
     ],
     [
       'an error reply for a file',
-      () => Promise.resolve({ error: { message: '路径不存在' } }),
+      () => answered({ error: { message: '路径不存在' } }),
       0,
       '文件不存在',
     ],
-    [
-      'isDir true is no folder',
-      () => Promise.resolve({ error: { message: 'x' } }),
-      true,
-      '文件不存在',
-    ],
+    ['isDir true is no folder', () => answered({ error: { message: 'x' } }), true, '文件不存在'],
     ['a failed request', () => Promise.reject(new Error('Failed to fetch')), 1, '文件夹不存在'],
     ['a reply that names no entry', () => Promise.resolve({}), 1, '文件夹不存在'],
     ['a reply that is no object', () => Promise.resolve(null), 0, '文件不存在'],
@@ -217,9 +213,11 @@ describe('the path opener in strict mode', () => {
   });
 
   it('asks once and leaves once when the path is gone', async () => {
-    api.getPathInfo.mockResolvedValue({
-      error: { message: '路径不存在' },
-    } as unknown as EntryReply);
+    api.getPathInfo.mockImplementation(() =>
+      answered({
+        error: { message: '路径不存在' },
+      } as unknown as EntryReply),
+    );
     await openStrict({ path: '/group/31/gone', isDir: 1 });
     expect(api.getPathInfo).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([['文件夹不存在']]);

@@ -9,7 +9,8 @@ import { exitModule } from '../../../platform/exit';
 import type { FakeHost } from '../../../../test/fakeHost';
 import { renderScreen, withFakeHost } from '../../../../test/render';
 import { UpdateScreen } from '..';
-import { updateOffer } from '../offer';
+import { updateOffer } from '../../../update/offer';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/exit', () => ({ exitModule: jest.fn() }));
@@ -125,11 +126,7 @@ describe('the update screen', () => {
   it.each<[string, () => Promise<VersionReply>, boolean]>([
     ['the same version', () => Promise.resolve(offer('1.4.0')), false],
     ['an older version', () => Promise.resolve(offer('1.3.12')), false],
-    [
-      'an error reply',
-      () => Promise.resolve({ ...offer('9.0'), error: { message: 'busy' } }),
-      true,
-    ],
+    ['an error reply', () => answered({ ...offer('9.0'), error: { message: 'busy' } }), true],
     ['a failed request', () => Promise.reject(new Error('网络请求超时')), true],
     [
       'a newer version without a web address',
