@@ -32,37 +32,21 @@ export { isLinkId } from './decode';
 /** Flags travel as the numbers 1 and 0. */
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
 
-export function getFileList(
-  path: string,
-  offset: number,
-  limit: number,
-  orderBy: string,
-  orderType: string,
-): Promise<GroupListReply> {
-  return requestJson(post, endpoint('SERVER_API_DIR_CHILDS'), {
-    path,
-    offset,
-    limit,
-    orderBy,
-    orderType,
-  });
+/** A page of a group folder's children: every entry, or (the move picker's) folders only. */
+function listing(name: 'SERVER_API_DIR_CHILDS' | 'SERVER_API_PATH_DIR_CHILDS') {
+  return (
+    path: string,
+    offset: number,
+    limit: number,
+    orderBy: string,
+    orderType: string,
+  ): Promise<GroupListReply> =>
+    requestJson(post, endpoint(name), { path, offset, limit, orderBy, orderType });
 }
 
-export function getDirList(
-  path: string,
-  offset: number,
-  limit: number,
-  orderBy: string,
-  orderType: string,
-): Promise<GroupListReply> {
-  return requestJson(post, endpoint('SERVER_API_PATH_DIR_CHILDS'), {
-    path,
-    offset,
-    limit,
-    orderBy,
-    orderType,
-  });
-}
+export const getFileList = listing('SERVER_API_DIR_CHILDS');
+
+export const getDirList = listing('SERVER_API_PATH_DIR_CHILDS');
 
 export function getThumbTempUrl(paths: PathExt[]): Promise<TempUrlReply> {
   return requestJson(post, endpoint('SERVER_API_THUMB_TEMPURL'), { paths });
