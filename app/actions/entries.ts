@@ -3,7 +3,15 @@
 
 import * as api from '../api';
 import type { FileEntry } from '../api/types';
-import { FileUtil, IntentHelper, isNeedDownload, openFile } from '../host';
+import { TYPE_GROUP, type FileScope } from '../fileSystem';
+import {
+  FileUtil,
+  IntentHelper,
+  isFileExist,
+  isNeedDownload,
+  openFile,
+  transferKey,
+} from '../host';
 import { debugLog } from '../log';
 import { lastSegment, parentPath } from '../paths';
 import { getSettings } from '../settings';
@@ -93,14 +101,18 @@ export function shareEntry(entry: FileEntry): Promise<Result<void>> {
 
 /**
  * Opens the current local copy of `entry` in another app: true when opened, false when there
- * is none and the file must be downloaded first; a failure when no app opened it.
+ * is none and the file must be downloaded first; a failure when no app opened it. A group
+ * file's copy must be of its listed version; a share file has no version, any copy will do.
  */
-export function openLocalCopy(entry: FileEntry): Promise<Result<boolean>> {
+export function openLocalCopy(entry: FileEntry, scope: FileScope): Promise<Result<boolean>> {
+  const key = transferKey(scope.type, scope.linkId, entry.path);
   return attempt(['open', entry.path], async () => {
-    if (await isNeedDownload(entry.path, entry.opver)) {
+    const current =
+      scope.type === TYPE_GROUP ? !(await isNeedDownload(key, entry.opver)) : await isFileExist(key);
+    if (!current) {
       return false;
     }
-    await openFile(entry.path);
+    await openFile(key);
     return true;
   });
 }

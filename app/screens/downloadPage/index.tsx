@@ -23,9 +23,9 @@ import { showToast } from '../../platform/toast';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
 import { confirmDelete } from '../shared/deleteEntry';
+import { NO_APP } from '../shared/messages';
 import { isBusy, operationFor } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
-import { NO_APP } from './messages';
 
 export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
   const dispatch = useDispatch<AppDispatch>();

@@ -9,4 +9,3 @@ export const OPEN_WITH = '其他方式打开';
 export const DOWNLOAD_AGAIN = '重新下载';
 export const RENAME = '重命名';
 export const DELETE = '删除';
-export const NO_APP = '对不起，您的手机里没有安装打开对应类型的应用';
