@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { getSettings } from './settings';
-import { getAppStore } from './appStore';
+import { getAppStore } from './launch/appStore';
 import { VarnWrapper } from './VarnWrapper';
 
 // One store for the life of the module, created when the script loads.

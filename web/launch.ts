@@ -1,7 +1,7 @@
 // The launch properties of the harness come from the page's query, as the host would pass them;
 // so do the build settings a deployment would bake in (the update mode).
 
-import type { LaunchProps } from '../app/launchProps';
+import type { LaunchProps } from '../app/launch/launchProps';
 import { parseNotifyParam } from '../app/screens/pathOpener/notifyParam';
 import type { UpdateMode } from '../app/settings';
 import { gt } from '../app/version';

@@ -7,11 +7,11 @@ import { StyleSheet, View, ActivityIndicator } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { lookUpPath } from '../../actions/paths';
-import { useOnce } from '../../bootstrap';
+import { useOnce } from '../../launch/bootstrap';
 import { colors } from '../../components/theme';
-import { launchText, wholeIdOf } from '../../launchInputs';
-import type { LaunchProps } from '../../launchProps';
-import { IDENTITY_REFUSAL, recordSession, type Refusal } from '../../launchSession';
+import { launchText, wholeIdOf } from '../../launch/launchInputs';
+import type { LaunchProps } from '../../launch/launchProps';
+import { IDENTITY_REFUSAL, recordSession, type Refusal } from '../../launch/launchSession';
 import { debugLog } from '../../log';
 import { SceneNavigator } from '../../navigation/SceneNavigator';
 import type { Route } from '../../navigation/routes';

@@ -6,7 +6,7 @@ import * as operations from '../../../api/operations';
 import type { EntryReply, FileEntry } from '../../../api/types';
 import { getJSBundleVer, getKWHeaders, getKwUid } from '../../../api/transport';
 import { getServerEnv } from '../../../api';
-import type { LaunchProps } from '../../../launchProps';
+import type { LaunchProps } from '../../../launch/launchProps';
 import { setDebugLogSink } from '../../../log';
 import { SceneNavigator } from '../../../navigation/SceneNavigator';
 import { onHardwareBack } from '../../../platform/backKey';
