@@ -17,7 +17,7 @@ import { getSettings } from '../settings';
 import { linkIdFromShareUrl } from './shareLink';
 import type { AppDispatch } from '../store';
 import { createOpenFileSystemAction, createSetFileSystemInfoAction } from '../store/actions';
-import { TYPE_GROUP, TYPE_SHARE } from '../store/constants';
+import { TYPE_GROUP, TYPE_SHARE } from '../fileSystem';
 import { setJTID } from '../transfers/uploadDispatch';
 import { checkForUpdateInBackground } from '../actions/update';
 

@@ -31,7 +31,7 @@ type ParamList = { scene: { id: string } };
 
 const Stack = createStackNavigator<ParamList>();
 
-interface SceneTable {
+interface SceneStack {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
@@ -46,7 +46,7 @@ interface SceneTable {
 function Scene({
   route: navRoute,
   table,
-}: StackScreenProps<ParamList, 'scene'> & { table: SceneTable }) {
+}: StackScreenProps<ParamList, 'scene'> & { table: SceneStack }) {
   const { id } = navRoute.params;
   // Kept for the scene's life: the table forgets a route once it leaves the stack, while
   // the scene may still be animating out.
@@ -84,7 +84,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   const dispatch = useDispatch<AppDispatch>();
   const navRef = useRef(createNavigationContainerRef<ParamList>()).current;
 
-  const table = useMemo<SceneTable>(() => {
+  const table = useMemo<SceneStack>(() => {
     const routes = new Map<string, Route>([['r0', initialRoute ?? { name: 'home' }]]);
     const stack: string[] = ['r0'];
     const handlers = new Map<string, BackHandler>();

@@ -39,10 +39,6 @@ export function setJTID(groupId: number): void {
   currentGroupId = groupId;
 }
 
-export function getJTID(): number {
-  return currentGroupId;
-}
-
 /** The pending batches, oldest first. */
 export function getUploadBatches(): readonly UploadBatch[] {
   return batches;

@@ -20,7 +20,7 @@ import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch } from '../../store';
 import { createInitImagePreview, createSetFileSystemInfoAction } from '../../store/actions';
-import { TYPE_GROUP } from '../../store/constants';
+import { TYPE_GROUP } from '../../fileSystem';
 import { setJTID } from '../../transfers/uploadDispatch';
 import { chooseFirstScreen, type FirstScreen } from './firstScreen';
 import { FILE_NOT_FOUND, notFound } from './messages';

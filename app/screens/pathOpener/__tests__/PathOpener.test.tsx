@@ -12,7 +12,7 @@ import { SceneNavigator } from '../../../navigation/SceneNavigator';
 import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
-import { getJTID, setJTID } from '../../../transfers/uploadDispatch';
+import * as uploadDispatch from '../../../transfers/uploadDispatch';
 import { withFakeHost } from '../../../../test/render';
 import { file, makeStore, type TestStore } from '../../../../test/store';
 import { PathOpener } from '..';
@@ -46,7 +46,8 @@ let restoreLog: (line: string) => void;
 beforeEach(() => {
   restoreLog = setDebugLogSink(() => undefined);
   api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
-  setJTID(0);
+  jest.spyOn(uploadDispatch, 'setJTID');
+  uploadDispatch.resetUploadDispatch();
 });
 afterEach(() => {
   setDebugLogSink(restoreLog);
@@ -98,7 +99,7 @@ describe('the path opener', () => {
       const subPath = path.slice('/group/123'.length);
       expect(firstRoute()).toBeUndefined();
       expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 123, subPath });
-      expect(getJTID()).toBe(123);
+      expect(jest.mocked(uploadDispatch.setJTID).mock.calls).toEqual([[123]]);
       expect(screen.getByTestId('title-bar-title')).toHaveTextContent(title);
       expect(api.getFileList).toHaveBeenCalledWith(path, 0, 20, 'UTS', 'DESC');
     },
@@ -143,7 +144,7 @@ describe('the path opener', () => {
     }
     // Nothing of a group is set for a file.
     expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 0, subPath: '' });
-    expect(getJTID()).toBe(0);
+    expect(uploadDispatch.setJTID).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown>, unknown, string]>([
