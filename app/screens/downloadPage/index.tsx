@@ -2,7 +2,7 @@
 // the download operations, and rename and delete of a group file. DownloadPageView draws.
 
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
 import {
@@ -20,8 +20,9 @@ import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
 import type { SceneProps } from '../../navigation/routes';
 import { showToast } from '../../platform/toast';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppDispatch } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
+import { selectFileScope } from '../../store/selectors';
 import { confirmDelete } from '../shared/deleteEntry';
 import { NO_APP } from '../shared/messages';
 import { isBusy, operationFor } from './downloadState';
@@ -29,9 +30,7 @@ import { DownloadPageView } from './DownloadPageView';
 
 export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
   const dispatch = useDispatch<AppDispatch>();
-  const type = useSelector((state: RootState) => state.fs.type);
-  const linkId = useSelector((state: RootState) => state.fs.linkId);
-  const password = useSelector((state: RootState) => state.fs.password);
+  const { type, linkId, password } = useSelector(selectFileScope, shallowEqual);
   const { file, pointer } = route.data;
   const popCallback = route.callback;
   const key = transferKey(type, linkId, file.path);
