@@ -6,6 +6,7 @@ import { getJSBundleVer } from './api/transport';
 import type { VersionReply } from './api/types';
 import { Updater } from './host';
 import { debugLog } from './log';
+import { offerFitsRuntime } from './update/runtime';
 import { gt } from './version';
 
 /**
@@ -27,7 +28,7 @@ export async function checkForUpdateInBackground(): Promise<void> {
   try {
     const reply = await api.checkVersion('android');
     api.checkError(reply);
-    if (!gt(reply.version, getJSBundleVer())) {
+    if (!gt(reply.version, getJSBundleVer()) || !offerFitsRuntime(reply)) {
       return;
     }
     if (!isDownloadable(reply)) {

@@ -204,10 +204,18 @@ export function notice(
   });
 }
 
+/** A version reply's `runtime`: absent (or null), else a short text, compared as it stands. */
+const isRuntimeMember = (value: unknown): boolean =>
+  value === undefined ||
+  value === null ||
+  (typeof value === 'string' && value.length > 0 && value.length <= 128);
+
 /**
  * The update channel is fixed in the endpoint ("android_rn"); the platform argument is
  * what callers name and is not sent.
  */
 export function checkVersion(_platform?: string): Promise<VersionReply> {
-  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'));
+  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'), undefined, {
+    valid: reply => isRuntimeMember(reply.runtime),
+  });
 }

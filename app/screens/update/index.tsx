@@ -11,6 +11,7 @@ import { onUpdateProgress, Updater } from '../../host';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
 import { exitModule } from '../../platform/exit';
+import { offerFitsRuntime } from '../../update/runtime';
 import { START_PERCENT } from './messages';
 import { updateOffer } from './offer';
 import { UpdateView } from './UpdateView';
@@ -45,7 +46,7 @@ export function UpdateScreen({ navigator }: SceneProps<'update'>) {
         const reply = await api.checkVersion('android');
         api.checkError(reply);
         const offer = updateOffer(reply, getJSBundleVer());
-        if (offer === 'none' || offer === 'unusable') {
+        if (offer === 'none' || offer === 'unusable' || !offerFitsRuntime(reply)) {
           if (offer === 'unusable') {
             debugLog('update', 'newer version offered without a usable address or digest');
           }
