@@ -95,7 +95,9 @@ export function hermesBytecodeVersion(root: string): number {
   const run = spawnSync(hermescPath(root), ['-version'], { encoding: 'utf8' });
   const found = /HBC bytecode version:\s*(\d+)/.exec(`${run.stdout ?? ''}`);
   if (run.status !== 0 || !found) {
-    throw new Error(`hermesc -version gave no bytecode version (${run.error?.message ?? run.status})`);
+    throw new Error(
+      `hermesc -version gave no bytecode version (${run.error?.message ?? run.status})`,
+    );
   }
   return Number(found[1]);
 }
