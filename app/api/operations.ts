@@ -1,6 +1,15 @@
-// One operation per storage-service call. Each returns the decoded reply as it came, once
-// requestJson has found it well-formed (an error status or a body of the wrong form fails there).
+// One operation per storage-service call. Each returns the decoded reply once requestJson has
+// found it a success of the operation's form (./decode); a refusal, an error status or a body
+// of the wrong form rejects there.
 
+import {
+  entryArray,
+  operationVersion,
+  pathInfo,
+  previewAddress,
+  sharedLink,
+  versionOffer,
+} from './decode';
 import { endpoint } from './endpoints';
 import { requestJson } from './request';
 import { get, post, put } from './transport';
@@ -18,9 +27,7 @@ import type {
   VersionReply,
 } from './types';
 
-/** A link id goes into share texts and addresses as it stands: URL-safe characters only. */
-export const isLinkId = (value: unknown): value is string =>
-  typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value);
+export { isLinkId } from './decode';
 
 /** Flags travel as the numbers 1 and 0. */
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
@@ -62,7 +69,7 @@ export function getThumbTempUrl(paths: PathExt[]): Promise<TempUrlReply> {
 }
 
 export function getPreviewTempurl(path: string): Promise<PreviewReply> {
-  return requestJson(post, endpoint('SERVER_API_PREVIEW'), { path });
+  return requestJson(post, endpoint('SERVER_API_PREVIEW'), { path }, previewAddress);
 }
 
 export function createFile(
@@ -94,7 +101,7 @@ export function deleteFile(
 }
 
 export function queryOpver(path: string): Promise<OpverReply> {
-  return requestJson(post, endpoint('SERVER_API_QUERY_OPVER'), { path });
+  return requestJson(post, endpoint('SERVER_API_QUERY_OPVER'), { path }, operationVersion);
 }
 
 export function renameFile(
@@ -112,7 +119,7 @@ export function renameFile(
       opver,
       isDir: flag(isDir),
     },
-    { entryArray: true },
+    entryArray,
   );
 }
 
@@ -131,12 +138,12 @@ export function moveFile(
       opver,
       isDir: flag(isDir),
     },
-    { entryArray: true },
+    entryArray,
   );
 }
 
 export function getPathInfo(path: string): Promise<EntryReply> {
-  return requestJson(post, endpoint('SERVER_API_PATH_INFO'), { path });
+  return requestJson(post, endpoint('SERVER_API_PATH_INFO'), { path }, pathInfo);
 }
 
 export function addShare(
@@ -154,7 +161,7 @@ export function addShare(
       privacy: flag(privacy),
       expire,
     },
-    { valid: reply => isLinkId(reply.linkId) },
+    sharedLink,
   );
 }
 
@@ -204,18 +211,10 @@ export function notice(
   });
 }
 
-/** A version reply's `runtime`: absent (or null), else a short text, compared as it stands. */
-const isRuntimeMember = (value: unknown): boolean =>
-  value === undefined ||
-  value === null ||
-  (typeof value === 'string' && value.length > 0 && value.length <= 128);
-
 /**
  * The update channel is fixed in the endpoint ("android_rn"); the platform argument is
  * what callers name and is not sent.
  */
 export function checkVersion(_platform?: string): Promise<VersionReply> {
-  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'), undefined, {
-    valid: reply => isRuntimeMember(reply.runtime),
-  });
+  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'), undefined, versionOffer);
 }

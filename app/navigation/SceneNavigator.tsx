@@ -12,8 +12,10 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { thumbnailAddress } from '../actions/thumbnails';
 import { ErrorPage } from '../components/ErrorPage';
 import { colors } from '../components/theme';
+import { ThumbnailSourceContext } from '../components/thumbnailSource';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
 import { belowTopProps } from '../platform/sceneBelow';
@@ -182,20 +184,22 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
 
   return (
     <ModuleTimersContext.Provider value={timers}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator
-          initialRouteName="scene"
-          screenOptions={{
-            headerShown: false,
-            animation: 'slide_from_right',
-            gestureEnabled: false,
-            cardStyle: { backgroundColor: colors.white },
-          }}>
-          <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
-            {props => <Scene {...props} table={table} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ThumbnailSourceContext.Provider value={thumbnailAddress}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator
+            initialRouteName="scene"
+            screenOptions={{
+              headerShown: false,
+              animation: 'slide_from_right',
+              gestureEnabled: false,
+              cardStyle: { backgroundColor: colors.white },
+            }}>
+            <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
+              {props => <Scene {...props} table={table} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThumbnailSourceContext.Provider>
     </ModuleTimersContext.Provider>
   );
 }

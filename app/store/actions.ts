@@ -234,7 +234,6 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
   dispatch(numbered(listing.before, id));
   try {
     const reply = await listing.request();
-    api.checkError(reply);
     // Checked before anything is applied, so a malformed reply never fills half a page.
     if (!listingEntries(reply, listing.list)) {
       throw new api.RequestFailure('invalidReply');

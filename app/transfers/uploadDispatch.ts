@@ -161,7 +161,7 @@ async function announce(batch: UploadBatch): Promise<void> {
     }
     const groupId = currentGroupId;
     const { param, backupUrl } = noticeAddresses(announcement, groupId);
-    const reply = await api.notice(
+    await api.notice(
       groupId,
       getKwUid(),
       param,
@@ -169,7 +169,6 @@ async function announce(batch: UploadBatch): Promise<void> {
       'UPLOAD',
       announcement.target,
     );
-    api.checkError(reply);
     debugLog('upload', 'notice sent:', announcement.target);
   } catch (failure) {
     debugLog('upload', 'notice failed:', failure);

@@ -24,7 +24,7 @@ export function runningRuntime(): string | undefined {
  * runtime of its own takes only offers that name none.
  */
 export function offerFitsRuntime(
-  reply: Pick<VersionReply, 'version' | 'runtime'>,
+  reply: Partial<VersionReply>,
   running: string | undefined = runningRuntime(),
 ): boolean {
   const offered = reply.runtime;

@@ -4,10 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as api from '../../api';
 import type { FileEntry } from '../../api/types';
 import {
-  FileUtil,
   getCurrentDownloadState,
   isNeedDownload,
   onStateChange,
@@ -20,15 +18,14 @@ import { percentOf } from '../../components/percent';
 import { useSceneClose } from '../../components/useSceneClose';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
-import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch, RootState } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
+import { confirmDelete } from '../shared/deleteEntry';
 import { isBusy, operationFor } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
-import { CANCEL_DELETE, DELETE, deleteConfirm, deleted, deleteFailed, NO_APP } from './messages';
+import { NO_APP } from './messages';
 
 export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
   const dispatch = useDispatch<AppDispatch>();
@@ -118,28 +115,13 @@ export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
         }),
     });
 
-  const remove = async () => {
-    try {
-      const pending = api.deleteFile(file.path, file.isDir ? 1 : 0, file.opver);
-      // The local copy goes whatever the server answers.
-      FileUtil().deleteFile(file.path);
-      api.checkError(await pending);
-      showToast(deleted(file.name));
-      if (pointer) {
+  const onDelete = () =>
+    confirmDelete(file, done => {
+      if (done && pointer) {
         dispatch(createDeleteFileInListAction(file, pointer));
       }
-    } catch (error) {
-      debugLog('delete', file.path, error);
-      showToast(deleteFailed(file.name, error));
-    }
-    close();
-  };
-
-  const onDelete = () =>
-    showAlert('', deleteConfirm(file.name), [
-      { text: CANCEL_DELETE },
-      { text: DELETE, onPress: remove },
-    ]);
+      close();
+    });
 
   return (
     <DownloadPageView

@@ -4,13 +4,14 @@
 import { useEffect } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
+import { openLocalCopy, shareEntry } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { AlertDialogs } from '../../components/AlertDialogs';
 import { isPicture } from '../../components/fileKinds';
 import { useSceneBackHandler } from '../../navigation/backHandlers';
 import type { SceneProps } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
 import { exitModule } from '../../platform/exit';
+import { showToast } from '../../platform/toast';
 import type { AppDispatch, TreeEntry, RootState } from '../../store';
 import {
   createDeleteFileInListAction,
@@ -25,10 +26,10 @@ import {
   createUnmountDropMenuAction,
 } from '../../store/actions';
 import { shouldFetchFirstPage } from '../../store/selectors';
-import { deleteEntry, openOrDownload, shareEntry } from './entryActions';
+import { confirmDelete } from '../shared/deleteEntry';
 import { HomeView } from './HomeView';
 import { selectHome } from './selectHome';
-import { DELETE_CONFIRM, UPLOAD_KIND_TITLE } from './messages';
+import { DELETE_CONFIRM, NO_APP, SHARE_FAILED, UPLOAD_KIND_TITLE } from './messages';
 
 const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'] as const;
 
@@ -96,27 +97,37 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
       navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
       return;
     }
-    openOrDownload(entry, () =>
-      navigator.push({ name: 'downloadPage', data: { file: entry, pointer: folder } }),
-    );
+    // A file with a current local copy opens in another app; otherwise it must be downloaded.
+    openLocalCopy(entry).then(opened => {
+      if (!opened.ok) {
+        showToast(NO_APP);
+      } else if (!opened.value) {
+        navigator.push({ name: 'downloadPage', data: { file: entry, pointer: folder } });
+      }
+    });
   };
 
-  const confirmDelete = (entry: FileEntry) =>
-    showAlert('', DELETE_CONFIRM, [
-      { text: '取消' },
-      {
-        text: '删除',
-        onPress: async () => {
-          if (await deleteEntry(entry)) {
-            dispatch(createDeleteFileInListAction(entry, folder));
-          }
-        },
+  const handleDelete = (entry: FileEntry) =>
+    confirmDelete(
+      entry,
+      done => {
+        if (done) {
+          dispatch(createDeleteFileInListAction(entry, folder));
+        }
       },
-    ]);
+      DELETE_CONFIRM,
+    );
+
+  const handleShare = (entry: FileEntry) =>
+    shareEntry(entry).then(shared => {
+      if (!shared.ok) {
+        showToast(SHARE_FAILED);
+      }
+    });
 
   const handleCheckPress = (entry: FileEntry) =>
     AlertDialogs.alertItems(entry.name, undefined, [
-      { text: '分享', onPress: () => shareEntry(entry) },
+      { text: '分享', onPress: () => handleShare(entry) },
       {
         text: '移动',
         onPress: () => navigator.push({ name: 'move', data: { file: entry, pointer: folder } }),
@@ -125,7 +136,7 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
         text: '重命名',
         onPress: () => navigator.push({ name: 'rename', data: { file: entry, pointer: folder } }),
       },
-      { text: '删除', onPress: () => confirmDelete(entry) },
+      { text: '删除', onPress: () => handleDelete(entry) },
     ]);
 
   const onRefresh = () => {

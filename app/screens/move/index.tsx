@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { moveEntry } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { useSceneBackHandler } from '../../navigation/backHandlers';
 import type { SceneProps } from '../../navigation/routes';
@@ -22,7 +23,6 @@ import {
 } from '../../store/actions';
 import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
 import { MOVED, moveFailed } from './messages';
-import { moveEntry } from './moveEntry';
 import { MoveView } from './MoveView';
 
 export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
@@ -90,10 +90,10 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
     dispatch(createSetMovingStateAction(false));
     dispatch(createClearMoveDataAction());
     if (outcome.ok) {
-      dispatch(createMoveFileInListAction(file, outcome.entry, pointer));
+      dispatch(createMoveFileInListAction(file, outcome.value, pointer));
     }
     navigator.pop();
-    showToast(outcome.ok ? MOVED : moveFailed(outcome.error));
+    showToast(outcome.ok ? MOVED : moveFailed(outcome.failure));
   };
 
   return (

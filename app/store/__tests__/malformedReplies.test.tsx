@@ -24,11 +24,10 @@ import { setDebugLogSink } from '../../log';
 import { showToast } from '../../platform/toast';
 import { deleteEntry, shareEntry } from '../../screens/home/entryActions';
 import { configureSettings, getSettings, resetSettings } from '../../settings';
-import { checkForUpdateInBackground } from '../../updateCheck';
+import { checkForUpdateInBackground } from '../../actions/update';
 import * as A from '../actions';
 import { TYPE_SHARE } from '../constants';
 import type { TreeEntry } from '../types';
-import { setRunningRuntime } from '../../../test/runtime';
 import { SESSION_SENTINEL } from '../../../test/sentinel';
 
 // Icons are decoration to a screen reader, so queries must ask for hidden elements too.
@@ -600,7 +599,6 @@ describe('thumbnail replies', () => {
 // Version check
 
 const MD5 = '0123456789abcdef0123456789ABCDEF';
-const RUNNING_RUNTIME = 'a'.repeat(32);
 const BUNDLE = 'https://pan.varn.example/dev/bundle/index.bundle';
 const newer = (fields: Record<string, unknown>) =>
   json({ version: '9.9.9', downloadurl: BUNDLE, md5: MD5, ...fields });
@@ -623,13 +621,6 @@ const VERSION_KINDS: [string, ScriptedReply, Outcome][] = [
   ['md5 not hex', newer({ md5: 'z'.repeat(32) }), 'refused'],
   ['md5 a number', newer({ md5: 12345 }), 'refused'],
   ['md5 missing', newer({ md5: undefined }), 'refused'],
-  ['no runtime named', newer({ runtime: undefined }), 'download'],
-  ['runtime null', newer({ runtime: null }), 'download'],
-  ['the running runtime', newer({ runtime: RUNNING_RUNTIME }), 'download'],
-  ['another runtime', newer({ runtime: 'b'.repeat(32) }), 'refused'],
-  ['runtime ""', newer({ runtime: '' }), 'refused'],
-  ['runtime a number', newer({ runtime: 98 }), 'refused'],
-  ['runtime of 129 characters', newer({ runtime: 'a'.repeat(129) }), 'refused'],
   ['version an object', newer({ version: { major: 9 } }), 'none'],
   ['version missing', newer({ version: undefined }), 'none'],
   ...ENVELOPE_KINDS.map(([label, reply]): [string, ScriptedReply, Outcome] => [
@@ -641,8 +632,6 @@ const VERSION_KINDS: [string, ScriptedReply, Outcome][] = [
 
 describe('version replies', () => {
   beforeEach(() => setJSBundleVer('1.0.0'));
-  beforeAll(() => setRunningRuntime(RUNNING_RUNTIME));
-  afterAll(() => setRunningRuntime(undefined));
 
   it.each(VERSION_KINDS)('%s', async (_label, reply, outcome) => {
     serve(reply);

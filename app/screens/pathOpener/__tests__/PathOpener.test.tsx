@@ -16,7 +16,6 @@ import { getJTID, setJTID } from '../../../transfers/uploadDispatch';
 import { withFakeHost } from '../../../../test/render';
 import { file, makeStore, type TestStore } from '../../../../test/store';
 import { PathOpener } from '..';
-import { entryFromReply } from '../firstScreen';
 import { SESSION_SENTINEL } from '../../../../test/sentinel';
 
 jest.mock('../../../api/operations');
@@ -225,41 +224,5 @@ describe('the path opener in strict mode', () => {
     expect(api.getPathInfo).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([['文件夹不存在']]);
     expect(exit).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('entryFromReply', () => {
-  it.each<[string, unknown, Partial<FileEntry> | undefined]>([
-    [
-      'a folder',
-      { path: '/group/1/a', name: 'a', isDir: 1, error: null },
-      { path: '/group/1/a', name: 'a', isDir: 1 },
-    ],
-    ['isDir true', { path: '/group/1/a', name: 'a', isDir: true }, { isDir: 1 }],
-    ['isDir "1" is a file', { path: '/group/1/a', name: 'a', isDir: '1' }, { isDir: 0 }],
-    ['no name: from the path', { path: '/group/1/b.txt', isDir: 0 }, { name: 'b.txt' }],
-    [
-      'a name with "/": from the path',
-      { path: '/group/1/b.txt', name: 'x/y.png' },
-      { name: 'b.txt' },
-    ],
-    [
-      'fields of the wrong type are dropped',
-      { path: '/p/a', name: 'a', uts: 'yesterday', size: -1 },
-      { name: 'a' },
-    ],
-    ['no path', { name: 'a', isDir: 0 }, undefined],
-    ['an array', [{ path: '/a' }], undefined],
-    ['a path ending in "/"', { path: '/group/1/' }, undefined],
-  ])('%s', (_, value, expected) => {
-    const entry = entryFromReply(value);
-    if (expected === undefined) {
-      expect(entry).toBeUndefined();
-    } else {
-      expect(entry).toMatchObject(expected);
-      expect(entry).not.toHaveProperty('error');
-      expect(entry?.uts === undefined || typeof entry.uts === 'number').toBe(true);
-      expect(entry?.size === undefined || entry.size >= 0).toBe(true);
-    }
   });
 });

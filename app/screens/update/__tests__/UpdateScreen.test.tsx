@@ -10,7 +10,7 @@ import type { FakeHost } from '../../../../test/fakeHost';
 import { renderScreen, withFakeHost } from '../../../../test/render';
 import { setRunningRuntime } from '../../../../test/runtime';
 import { UpdateScreen } from '..';
-import { updateOffer } from '../offer';
+import { updateOffer } from '../../../update/offer';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/exit', () => ({ exitModule: jest.fn() }));
