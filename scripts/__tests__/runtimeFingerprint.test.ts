@@ -89,7 +89,8 @@ describe('runtimeFingerprint', () => {
     [
       'a native library gone',
       inputs => {
-        const { 'react-native-webview': _gone, ...dependencies } = inputs.manifest.dependencies!;
+        const dependencies = { ...inputs.manifest.dependencies };
+        delete dependencies['react-native-webview'];
         return { ...inputs, manifest: { ...inputs.manifest, dependencies } };
       },
     ],
