@@ -6,13 +6,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import { writeBundleManifest } from '../devserver/updates';
 import { readRuntimeFingerprint } from '../scripts/runtimeFingerprint';
-import { expect, test, topScene, topTitle } from './fixtures';
-
-type HostWindow = { groupFilesHost: import('../web/host').WebHost };
+import { expect, keptScript, runningScript, test, topScene, topTitle } from './fixtures';
 
 // A build directory as `npm run bundle:android` leaves it, for the runtime the harness runs on
 // (the same tree, so the same fingerprint); the harness only fetches the stand-in script.
@@ -25,14 +21,6 @@ writeBundleManifest(buildDir, {
   runtime: RUNTIME,
   builtAt: new Date().toISOString(),
 });
-
-const runningScript = (page: Page) =>
-  page.evaluate(() => document.documentElement.dataset.scriptVersion);
-const keptScript = (page: Page) =>
-  page.evaluate(async () => {
-    const kept = await (window as unknown as HostWindow).groupFilesHost.loadUpdatedBundle();
-    return kept?.version;
-  });
 
 test.describe('updates and the native runtime', () => {
   test.use({ devOptions: { bundleDir: buildDir } });

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { hasHostModule, installHost, uninstallHost } from '../../host';
-import { setDebugLogSink } from '../../log';
 import { onHardwareBack } from '../../platform/backKey';
 import { exitModule } from '../../platform/exit';
+import { withDebugLog } from '../../../test/debugLog';
 import { createFakeHost } from '../../../test/fakeHost';
 import { missingNativeModules, rootAfterNativeCheck, type NativeProbe } from '../nativeModules';
 
@@ -33,14 +33,8 @@ function ModuleRoot({ greeting }: { greeting: string }) {
   return <Text>{greeting}</Text>;
 }
 
-let logged: string[];
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setDebugLogSink(line => logged.push(line));
-});
+const logged = withDebugLog();
 afterEach(() => {
-  setDebugLogSink(restoreLog);
   uninstallHost();
   jest.clearAllMocks();
 });
@@ -70,7 +64,7 @@ describe('the start-up check', () => {
     const Root = rootAfterNativeCheck(() => ModuleRoot, probe());
     render(<Root greeting="群文件已启动" />);
     expect(screen.getByText('群文件已启动')).toBeTruthy();
-    expect(logged).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   it.each<[string, string[], string[]]>([
@@ -86,7 +80,7 @@ describe('the start-up check', () => {
     expect(screen.queryByText('群文件已启动')).toBeNull();
     expect(screen.getByText('当前版本的应用缺少组件，请升级应用')).toBeTruthy();
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
-    expect(logged).toEqual([
+    expect(logged()).toEqual([
       `[launch] native modules missing, module not started: ${[...hostMissing, ...libs].join(', ')}`,
     ]);
   });

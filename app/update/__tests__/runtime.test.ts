@@ -1,15 +1,9 @@
-import { setDebugLogSink } from '../../log';
 import { offerFitsRuntime, runningRuntime } from '../runtime';
+import { withDebugLog } from '../../../test/debugLog';
 import { setRunningRuntime } from '../../../test/runtime';
 
-let logged: string[];
-let restoreLog: (line: string) => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setDebugLogSink(line => logged.push(line));
-});
+const logged = withDebugLog();
 afterEach(() => {
-  setDebugLogSink(restoreLog);
   setRunningRuntime(undefined);
 });
 
@@ -26,7 +20,7 @@ describe('offerFitsRuntime', () => {
     const reply = { version: '2.0.0', ...(offered !== undefined ? { runtime: offered } : {}) };
     expect(offerFitsRuntime(reply, running)).toBe(fits);
     // A skipped offer is told in the log, with both runtimes; a taken one is not.
-    expect(logged).toEqual(
+    expect(logged()).toEqual(
       fits
         ? []
         : [expect.stringMatching(new RegExp(`^\\[update\\] .*skipped.*2\\.0\\.0.*${offered}`))],

@@ -6,10 +6,10 @@ import { checkForUpdateInBackground } from '../../actions/update';
 import * as api from '../../api';
 import { setJSBundleVer, setKwUidAndToken } from '../../api/transport';
 import { uninstallHost } from '../../host';
-import { setDebugLogSink } from '../../log';
 import { configureSettings, resetSettings } from '../../settings';
 import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { withDebugLog } from '../../../test/debugLog';
 import { setRunningRuntime } from '../../../test/runtime';
 
 const RUNNING = 'a'.repeat(32);
@@ -18,8 +18,7 @@ const BUNDLE = 'https://pan.varn.example/dev/bundle/index.android.hbc';
 
 let server: RecordingServer;
 let host: FakeHost;
-let logged: string[];
-let restoreLog: (line: string) => void;
+const logged = withDebugLog();
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -38,11 +37,8 @@ afterAll(async () => {
 beforeEach(() => {
   setJSBundleVer('1.0.0');
   host = createFakeHost().install();
-  logged = [];
-  restoreLog = setDebugLogSink(line => logged.push(line));
 });
 afterEach(() => {
-  setDebugLogSink(restoreLog);
   uninstallHost();
 });
 
@@ -63,9 +59,9 @@ describe('the background check and the offer’s runtime', () => {
     const started = host.callsOf('Updater', 'downloadBundle').map(args => args.slice(0, 4));
     expect(started).toEqual(downloads ? [[BUNDLE, MD5, '1.1.0', false]] : []);
     if (logLine) {
-      expect(logged).toEqual([expect.stringMatching(logLine)]);
+      expect(logged()).toEqual([expect.stringMatching(logLine)]);
     } else {
-      expect(logged).toEqual([]);
+      expect(logged()).toEqual([]);
     }
   });
 
@@ -75,6 +71,6 @@ describe('the background check and the offer’s runtime', () => {
     });
     await checkForUpdateInBackground();
     expect(host.callsOf('Updater', 'downloadBundle')).toEqual([]);
-    expect(logged).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 });
