@@ -69,3 +69,16 @@ export function runningScriptVersion(
   }
   return launched === undefined || gt(fetched, launched) ? fetched : launched;
 }
+
+/**
+ * `missingNative=Updater,RNCWebView`: the native modules and components (the host's modules
+ * by their names, the libraries' by theirs) that the simulated phone's messenger was built
+ * without, to see the module's start-up check refuse to start.
+ */
+export function missingNativeFromQuery(search: string): string[] {
+  const value = new URLSearchParams(search).get('missingNative') ?? '';
+  return value
+    .split(',')
+    .map(name => name.trim())
+    .filter(name => /^[A-Za-z][A-Za-z0-9_]*$/.test(name));
+}

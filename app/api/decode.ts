@@ -35,6 +35,17 @@ export const pathInfo: ReplyForm = reply => isRecord(reply) && typeof reply.path
 export const previewAddress: ReplyForm = reply =>
   isRecord(reply) && webAddress(reply.url) !== undefined;
 
-/** checkVersion: the version on offer (the address and digest are judged before a download). */
+/** A version reply's `runtime`: absent (or null), else a short text, compared as it stands. */
+const isRuntimeMember = (value: unknown): boolean =>
+  value === undefined ||
+  value === null ||
+  (typeof value === 'string' && value.length > 0 && value.length <= 128);
+
+/**
+ * checkVersion: the version on offer (the address and digest are judged before a download),
+ * and the runtime it is built for when the server names one.
+ */
 export const versionOffer: ReplyForm = reply =>
-  isRecord(reply) && (typeof reply.version === 'string' || typeof reply.version === 'number');
+  isRecord(reply) &&
+  (typeof reply.version === 'string' || typeof reply.version === 'number') &&
+  isRuntimeMember(reply.runtime);

@@ -3,6 +3,7 @@
 import { webAddress } from '../api/addresses';
 import type { VersionReply } from '../api/types';
 import { gt } from '../version';
+import { offerFitsRuntime } from './runtime';
 
 /**
  * Whether a version reply may start a download: the host fetches `downloadurl` and checks it
@@ -26,9 +27,11 @@ export interface UpdateOffer {
 }
 
 /**
- * What the reply offers: 'none' when its version is not newer than the running one, 'unusable'
- * when it is newer but names no web address or no MD5 digest the host could fetch and check
- * (the same rule for the background check and the update screen), otherwise the offer itself.
+ * What the reply offers: 'none' when its version is not newer than the running one, or when it
+ * is built for another native runtime than the running script's (skipped, and logged),
+ * 'unusable' when it is newer but names no web address or no MD5 digest the host could fetch
+ * and check (the same rule for the background check and the update screen), otherwise the
+ * offer itself.
  */
 export function updateOffer(
   reply: Partial<VersionReply>,
@@ -36,6 +39,9 @@ export function updateOffer(
 ): UpdateOffer | 'none' | 'unusable' {
   const { version, downloadurl, md5 } = reply;
   if ((typeof version !== 'string' && typeof version !== 'number') || !gt(version, running)) {
+    return 'none';
+  }
+  if (!offerFitsRuntime(reply)) {
     return 'none';
   }
   if (!isDownloadable(reply)) {

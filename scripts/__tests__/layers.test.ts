@@ -56,6 +56,7 @@ const FORBIDDEN: [string, string, string][] = [
   ['settings import more than the log', 'app/settings.ts', './paths'],
   ['app/api imports more than leaves', 'app/api/Planted.ts', '../store/constants'],
   ['app/host imports the store', 'app/host/Planted.ts', '../store/constants'],
+  ['app/update imports the store', 'app/update/Planted.ts', '../store/constants'],
   ['the dev service imports the module', 'devserver/Planted.ts', '../app/api/transport'],
   ['the dev service imports the harness', 'devserver/Planted.ts', '../web/fontStack'],
   [

@@ -8,6 +8,7 @@ import { setDebugLogSink } from '../../../log';
 import { exitModule } from '../../../platform/exit';
 import type { FakeHost } from '../../../../test/fakeHost';
 import { renderScreen, withFakeHost } from '../../../../test/render';
+import { setRunningRuntime } from '../../../../test/runtime';
 import { UpdateScreen } from '..';
 import { updateOffer } from '../../../update/offer';
 import { answered } from '../../../../test/replies';
@@ -157,6 +158,33 @@ describe('the update screen', () => {
     act(() => host.answer('Updater', 'downloadBundle', true));
     expect(host.callsOf('Updater', 'restartApp')).toEqual([]);
     expect(navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update screen and the offer’s runtime', () => {
+  const RUNNING = 'a'.repeat(32);
+  beforeEach(() => setRunningRuntime(RUNNING));
+  afterEach(() => setRunningRuntime(undefined));
+
+  it.each<[string, Partial<VersionReply>]>([
+    ['no runtime, as from a server that predates it', {}],
+    ['the running runtime', { runtime: RUNNING }],
+  ])('waits for a newer script offered with %s', async (_, fields) => {
+    const { navigator } = await open(() => Promise.resolve(offer('1.5.0', fields)));
+    expect(host.callsOf('Updater', 'downloadBundle')).toHaveLength(1);
+    expect(screen.getByText('功能升级中,请稍候...')).toBeTruthy();
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes home with no download for a newer script built for another runtime', async () => {
+    const { navigator } = await open(() =>
+      Promise.resolve(offer('1.5.0', { runtime: 'b'.repeat(32) })),
+    );
+    expect(navigator.replace.mock.calls).toEqual([[{ name: 'home' }]]);
+    expect(host.callsOf('Updater', 'downloadBundle')).toEqual([]);
+    expect(logged).toEqual([
+      expect.stringMatching(/^\[update\] offer for another runtime skipped/),
+    ]);
   });
 });
 
