@@ -35,6 +35,24 @@ export function folderLoading(mounted: boolean, folder: TreeEntry | undefined): 
   };
 }
 
+/** What a screen draws of the folder it shows, field by field (for a shallow comparison). */
+export interface FolderView extends FolderLoading {
+  folder: TreeEntry | undefined;
+  entries: TreeEntry[] | undefined;
+  hasMore: boolean;
+  loadFailed: boolean;
+}
+
+export function folderView(mounted: boolean, folder: TreeEntry | undefined): FolderView {
+  return {
+    folder,
+    entries: folder?.children,
+    hasMore: folder?.hasNext ?? false,
+    loadFailed: Boolean(folder?.loadFailed),
+    ...folderLoading(mounted, folder),
+  };
+}
+
 /** Whose files are on show: the group's, or one share link's. */
 export function selectFileScope(state: RootState): FileScope {
   const { type, linkId, password } = state.fs;

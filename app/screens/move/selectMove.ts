@@ -1,16 +1,10 @@
 // What the move screen draws and asks for, read from the picker's slice; compared field by
 // field, so an action of another slice (a page of the home screen's tree) leaves it alone.
 
-import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
-import type { RootState, TreeEntry } from '../../store/types';
+import { folderView, shouldFetchFirstPage, type FolderView } from '../../store/selectors';
+import type { RootState } from '../../store/types';
 
-export interface MoveScreenState {
-  folder: TreeEntry | undefined;
-  entries: TreeEntry[] | undefined;
-  hasMore: boolean;
-  loadFailed: boolean;
-  loading: boolean;
-  loadingMore: boolean;
+export interface MoveScreenState extends FolderView {
   mounted: boolean;
   /** The folder shown has no first page yet and none is on its way. */
   wantsFirstPage: boolean;
@@ -23,14 +17,8 @@ export interface MoveScreenState {
 export function selectMove(state: RootState): MoveScreenState {
   const { move } = state;
   const folder = move.pointer;
-  const { loading, loadingMore } = folderLoading(move.mounted, folder);
   return {
-    folder,
-    entries: folder?.children,
-    hasMore: folder?.hasNext ?? false,
-    loadFailed: Boolean(folder?.loadFailed),
-    loading,
-    loadingMore,
+    ...folderView(move.mounted, folder),
     mounted: move.mounted,
     wantsFirstPage: move.mounted && shouldFetchFirstPage(folder),
     moving: move.moving,
