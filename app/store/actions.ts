@@ -277,40 +277,58 @@ const shareFiles = ({ path, offset, limit, linkId, password }: PageRequest) =>
 const groupFolders = ({ path, offset, limit }: PageRequest) =>
   api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE);
 
-/** The home screen's first page, of the group or of a share (the same actions for both). */
-const firstPageOf = (
+/** The home screen's pages, of the group or of a share (the same actions for both). */
+const HOME_PAGES = {
+  first: {
+    before: (folder: TreeEntry): AppAction => ({
+      type: T.BEFORE_FETCH_FILE_LIST,
+      payload: { pointer: folder },
+    }),
+    type: T.FETCH_FILE_LIST,
+    failed: createFetchFileListFailedAction,
+  },
+  next: {
+    before: (folder: TreeEntry): AppAction => ({
+      type: T.BEFORE_LOAD_MORE_FILE_LIST,
+      meta: { pointer: folder },
+    }),
+    type: T.LOAD_MORE_FILE_LIST,
+    failed: createLoadMoreFileListFailedAction,
+  },
+} as const;
+
+const homePage = (
+  which: keyof typeof HOME_PAGES,
   name: string,
   request: (page: PageRequest) => Promise<ListingReply>,
   list: Listing['list'],
 ) =>
-  listingCreator((folder, page) => ({
-    name,
-    before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
-    request: () => request(page),
-    list,
-    page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
-    failed: message => createFetchFileListFailedAction(folder, message),
-  }));
+  listingCreator((folder, page) => {
+    const actions = HOME_PAGES[which];
+    return {
+      name,
+      before: actions.before(folder),
+      request: () => request(page),
+      list,
+      page: res => ({ type: actions.type, payload: { res, pointer: folder } }) as AppAction,
+      failed: message => actions.failed(folder, message),
+    };
+  });
 
-/** The home screen's next page, of the group or of a share. */
-const nextPageOf = (
-  name: string,
-  request: (page: PageRequest) => Promise<ListingReply>,
-  list: Listing['list'],
-) =>
-  listingCreator((folder, page) => ({
-    name,
-    before: { type: T.BEFORE_LOAD_MORE_FILE_LIST, meta: { pointer: folder } },
-    request: () => request(page),
-    list,
-    page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
-    failed: message => createLoadMoreFileListFailedAction(folder, message),
-  }));
-
-export const createFetchFileListAction = firstPageOf('getFileList', groupFiles, 'childs');
-export const createLoadMoreFileListAction = nextPageOf('getFileList', groupFiles, 'childs');
-export const createFetchShareFileListAction = firstPageOf('getShareList', shareFiles, 'items');
-export const createLoadShareMoreFileListAction = nextPageOf('getShareList', shareFiles, 'items');
+export const createFetchFileListAction = homePage('first', 'getFileList', groupFiles, 'childs');
+export const createLoadMoreFileListAction = homePage('next', 'getFileList', groupFiles, 'childs');
+export const createFetchShareFileListAction = homePage(
+  'first',
+  'getShareList',
+  shareFiles,
+  'items',
+);
+export const createLoadShareMoreFileListAction = homePage(
+  'next',
+  'getShareList',
+  shareFiles,
+  'items',
+);
 
 export const createFetchDirListAction = listingCreator((folder, page) => ({
   name: 'getDirList',
