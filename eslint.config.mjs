@@ -111,6 +111,19 @@ export default [
                 'app/store imports only api, host, the toast and leaves, never screens, navigation or components.',
             },
             {
+              target: 'app/update',
+              from: 'app',
+              except: ['update', 'api', ...LEAVES],
+              message: 'app/update imports only api and leaves.',
+            },
+            {
+              target: 'app/actions',
+              from: 'app',
+              except: ['actions', 'api', 'host', 'store/tree', 'update', ...LEAVES],
+              message:
+                'app/actions imports only api, host, the tree rules, update and leaves, never screens, navigation, components or the platform.',
+            },
+            {
               target: 'app/components',
               from: 'app',
               // Besides the table's folders, the images they draw.
@@ -159,8 +172,8 @@ export default [
     },
   },
   {
-    // Screens and components reach the server through the store's creators, never app/api
-    // itself; its types they may import. The rule sees the written path, which is relative.
+    // Screens and components reach the server through the actions and the store's creators,
+    // never app/api itself; its types they may import. The rule sees the written path, which is relative.
     files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -176,31 +189,6 @@ export default [
           ],
         },
       ],
-    },
-  },
-  {
-    // These still call app/api themselves until the actions layer takes their calls over; the
-    // list only shrinks, and no other screen or component may join it.
-    files: [
-      'app/components/fileDelete.ts',
-      'app/components/thumbnailRequests.ts',
-      'app/screens/downloadPage/index.tsx',
-      'app/screens/downloadPage/messages.ts',
-      'app/screens/gallery/messages.ts',
-      'app/screens/gallery/snapshotUrls.ts',
-      'app/screens/home/entryActions.ts',
-      'app/screens/home/messages.ts',
-      'app/screens/move/messages.ts',
-      'app/screens/move/moveEntry.ts',
-      'app/screens/nameEditor/messages.ts',
-      'app/screens/nameEditor/nameActions.ts',
-      'app/screens/pathOpener/index.tsx',
-      'app/screens/preview/PreviewFrame.tsx',
-      'app/screens/preview/messages.ts',
-      'app/screens/update/index.tsx',
-    ],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
 ];

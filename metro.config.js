@@ -6,6 +6,9 @@ const escape = text => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const own = dir => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*');
 
 const config = {
+  // The runtime fingerprint is inlined by Babel (babel.config.js): a transform cached for
+  // another fingerprint must not be reused.
+  cacheVersion: `runtime:${process.env.GROUP_FILES_RUNTIME ?? ''}`,
   resolver: {
     blockList: [
       ...['web', 'devserver', 'e2e', 'bench', 'scripts', 'dist', 'test'].map(own),

@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
+import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
 import { cjkOnlyFaces } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
@@ -236,11 +237,28 @@ function chunkOf(id: string): string | undefined {
   return vendorChunks.find(([, names]) => names.has(name))?.[0] ?? 'libraries';
 }
 
+/**
+ * The harness runs the module as the Android build of the same tree would: with the runtime
+ * fingerprint `npm run bundle:android` writes (app/update/runtime.ts), so the harness takes
+ * that build's offers and skips one announced for another runtime. A machine whose Hermes
+ * compiler does not run gets a harness that names no runtime.
+ */
+function harnessRuntime(): string | undefined {
+  try {
+    return readRuntimeFingerprint(fileURLToPath(new URL('.', import.meta.url)));
+  } catch (error) {
+    console.warn(`no runtime fingerprint for the harness: ${(error as Error).message}`);
+    return undefined;
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
+  const runtime = harnessRuntime();
   const define = {
     __DEV__: JSON.stringify(dev),
     global: 'globalThis',
+    ...(runtime !== undefined ? { __GROUP_FILES_RUNTIME__: JSON.stringify(runtime) } : {}),
   };
   return {
     root: fileURLToPath(new URL('./web', import.meta.url)),

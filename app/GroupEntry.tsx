@@ -1,6 +1,6 @@
-import { startGroup } from './bootstrap';
-import type { LaunchProps } from './launchProps';
-import { LaunchRoot } from './LaunchRoot';
+import { startGroup } from './launch/bootstrap';
+import type { LaunchProps } from './launch/launchProps';
+import { LaunchRoot } from './launch/LaunchRoot';
 
 /**
  * The group root: records who and where, then shows the group's files. It starts once: the

@@ -4,14 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { GroupEntry } from './GroupEntry';
-import type { LaunchProps } from './launchProps';
-import { getAppStore } from './appStore';
+import type { LaunchProps } from './launch/launchProps';
+import { getAppStore } from './launch/appStore';
 import type { AppStore } from './store';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 import { PathOpener } from './screens/pathOpener';
-import { ShareEntry } from './ShareEntry';
+import { ShareEntry } from './launch/ShareEntry';
 
-export type { LaunchProps } from './launchProps';
+export type { LaunchProps } from './launch/launchProps';
 
 function chooseRoot(props: LaunchProps) {
   if (props.shareUrl) {

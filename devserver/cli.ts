@@ -2,14 +2,15 @@
 // service and, with the demo seed, prints the module's launch properties one per line, then
 // the dev token. `--bundle-dir dist/android` offers the newest `npm run bundle:android` build to
 // the version check; `--announce-version 9.9.9` announces it as newer, `--announce-wrong-digest`
-// with a digest that does not match.
+// with a digest that does not match, `--announce-runtime <fingerprint>` as built for another
+// native runtime.
 
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { normalizeOrigin } from './cors';
 import { normalizeHostName } from './hosts';
 import { envList, startDevServer, type DevServerOptions } from './server';
-import { isAnnouncedVersion } from './updates';
+import { isAnnouncedRuntime, isAnnouncedVersion } from './updates';
 
 const { values } = parseArgs({
   options: {
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     'bundle-dir': { type: 'string' },
     'announce-version': { type: 'string' },
     'announce-wrong-digest': { type: 'boolean', default: false },
+    'announce-runtime': { type: 'string' },
     latency: { type: 'string' },
     'fail-rate': { type: 'string' },
     'non-json-rate': { type: 'string' },
@@ -82,6 +84,11 @@ async function main(): Promise<void> {
     console.error(`--announce-version: dotted numbers, not ${announced}`);
     process.exit(2);
   }
+  const announcedRuntime = values['announce-runtime'];
+  if (announcedRuntime !== undefined && !isAnnouncedRuntime(announcedRuntime)) {
+    console.error('--announce-runtime: 1 to 128 letters, digits, ".", "_" or "-"');
+    process.exit(2);
+  }
   const options: DevServerOptions = {
     port: num('port', values.port) ?? 8787,
     host: values.host,
@@ -119,6 +126,7 @@ async function main(): Promise<void> {
   options.announce = {
     ...(announced !== undefined ? { version: announced } : {}),
     ...(values['announce-wrong-digest'] ? { wrongDigest: true } : {}),
+    ...(announcedRuntime !== undefined ? { runtime: announcedRuntime } : {}),
   };
   const server = await startDevServer(options);
   if (server.demo) {

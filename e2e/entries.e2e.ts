@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { unlabelledControls } from './a11y';
-import { expect, rowNames, test, topScene, topTitle } from './fixtures';
+import { expect, keptScript, rowNames, runningScript, test, topScene, topTitle } from './fixtures';
 
 type HostWindow = { groupFilesHost: import('../web/host').WebHost };
 
@@ -189,14 +189,6 @@ writeFileSync(scriptFile, `/* group files 1.0.1 */ ${'x'.repeat(256 * 1024)}`);
 
 test.describe('the blocking update', () => {
   test.use({ devOptions: { bundle: { file: scriptFile, version: '1.0.1' } } });
-
-  const runningScript = (page: Page) =>
-    page.evaluate(() => document.documentElement.dataset.scriptVersion);
-  const keptScript = (page: Page) =>
-    page.evaluate(async () => {
-      const kept = await (window as unknown as HostWindow).groupFilesHost.loadUpdatedBundle();
-      return kept?.version;
-    });
 
   test('shows its progress while the host fetches the newer script, then restarts on it', async ({
     page,

@@ -99,3 +99,15 @@ export function listingOffsets(page: Page, pathEnd: string): number[] {
   });
   return offsets;
 }
+
+/** Which script the simulated phone runs, by its version (web/main.tsx). */
+export const runningScript = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.scriptVersion);
+
+/** The version of the update script the simulated host keeps, if any. */
+export const keptScript = (page: Page) =>
+  page.evaluate(async () => {
+    const host = (window as unknown as { groupFilesHost: import('../web/host').WebHost })
+      .groupFilesHost;
+    return (await host.loadUpdatedBundle())?.version;
+  });

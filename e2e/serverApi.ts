@@ -1,16 +1,18 @@
-// The test's own line to the dev storage service, through the module's API client.
+// The test's own line to the dev storage service, through the module's API client; a refusal
+// comes back as the server's `{ error }` reply, so a test can look at it as the judge.
 
 import * as api from '../app/api';
 import type { FileEntry } from '../app/api/types';
 import { setKwUidAndToken } from '../app/api/transport';
 import { configureSettings } from '../app/settings';
 import type { DevServer } from '../devserver/server';
+import { envelopeApi } from '../test/envelopeApi';
 
 export function useServer(dev: DevServer): typeof api {
   configureSettings({ apiHosts: { develop: dev.origin } });
   api.setDebugServerApiHost('develop');
   setKwUidAndToken(dev.demo!.jtuid, dev.demo!.jtsid);
-  return api;
+  return envelopeApi;
 }
 
 /** A folder's entries on the server, every page of them, in the server's order. */

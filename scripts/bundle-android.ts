@@ -1,6 +1,7 @@
 // `npm run bundle:android`: the Android script (Metro, release mode) and its Hermes bytecode,
-// in dist/android/, with their MD5 digests and sizes, and a manifest naming the bytecode and
-// the package's version. This is what the self-update serves: the dev storage service offers
+// in dist/android/, with their MD5 digests and sizes, and a manifest naming the bytecode, the
+// package's version and the runtime fingerprint the script is built for, with what it stands
+// for (scripts/runtimeFingerprint.ts). This is what the self-update serves: the dev storage service offers
 // the newest build named by that manifest (`npm start`, or the service's --bundle-dir).
 
 import { createHash } from 'node:crypto';
@@ -8,7 +9,7 @@ import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeBundleManifest } from '../devserver/updates';
-import { buildAndroid } from './androidBuild';
+import { buildAndroid, type BuiltRuntime } from './androidBuild';
 
 const root = join(__dirname, '..');
 const out = join(root, 'dist', 'android');
@@ -22,8 +23,9 @@ function describeFile(label: string, file: string): void {
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+let built: BuiltRuntime;
 try {
-  buildAndroid({ bundle, bytecode, assetsDir: join(out, 'res') });
+  built = buildAndroid({ bundle, bytecode, assetsDir: join(out, 'res') });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -36,6 +38,8 @@ const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 writeBundleManifest(out, {
   version,
   script: 'index.android.hbc',
+  runtime: built.runtime,
+  nativeRuntime: built.nativeRuntime,
   builtAt: new Date().toISOString(),
 });
-console.log(`manifest: dist/android/manifest.json  version ${version}`);
+console.log(`manifest: dist/android/manifest.json  version ${version}  runtime ${built.runtime}`);

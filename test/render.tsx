@@ -6,9 +6,11 @@
 //   expect(navigator.push).toHaveBeenCalledWith({ name: 'upload' });
 
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { thumbnailAddress } from '../app/actions/thumbnails';
+import { ThumbnailSourceContext } from '../app/components/thumbnailSource';
 import { uninstallHost } from '../app/host';
 import { SceneNavigator } from '../app/navigation';
 import type { Navigator, Route, RouteName, RouteOf, SceneProps } from '../app/navigation/routes';
@@ -42,8 +44,21 @@ export function fakeNavigator(): jest.Mocked<Navigator> {
   };
 }
 
+/** What the navigator gives every scene: the thumbnail source of the rows. */
+export function WithThumbnails({ children }: { children: ReactNode }) {
+  return (
+    <ThumbnailSourceContext.Provider value={thumbnailAddress}>
+      {children}
+    </ThumbnailSourceContext.Provider>
+  );
+}
+
 export function renderWithStore(ui: ReactElement, store: TestStore = makeStore()) {
-  const view = render(<Provider store={store}>{ui}</Provider>);
+  const view = render(
+    <Provider store={store}>
+      <WithThumbnails>{ui}</WithThumbnails>
+    </Provider>,
+  );
   return { view, store };
 }
 

@@ -1,7 +1,7 @@
 // The launch properties of the harness come from the page's query, as the host would pass them;
 // so do the build settings a deployment would bake in (the update mode).
 
-import type { LaunchProps } from '../app/launchProps';
+import type { LaunchProps } from '../app/launch/launchProps';
 import { parseNotifyParam } from '../app/screens/pathOpener/notifyParam';
 import type { UpdateMode } from '../app/settings';
 import { gt } from '../app/version';
@@ -68,4 +68,17 @@ export function runningScriptVersion(
     return launched;
   }
   return launched === undefined || gt(fetched, launched) ? fetched : launched;
+}
+
+/**
+ * `missingNative=Updater,RNCWebView`: the native modules and components (the host's modules
+ * by their names, the libraries' by theirs) that the simulated phone's messenger was built
+ * without, to see the module's start-up check refuse to start.
+ */
+export function missingNativeFromQuery(search: string): string[] {
+  const value = new URLSearchParams(search).get('missingNative') ?? '';
+  return value
+    .split(',')
+    .map(name => name.trim())
+    .filter(name => /^[A-Za-z][A-Za-z0-9_]*$/.test(name));
 }

@@ -9,6 +9,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
+import { rootAfterNativeCheck } from '../app/launch/nativeModules';
+import { simulateMissingNativeModules } from '../app/platform/nativeModules';
 import { setDeviceFileResolver } from '../app/platform/deviceFile';
 import { setDebugLogEnabled } from '../app/log';
 import { setExitHandler } from '../app/platform/exit';
@@ -21,6 +23,7 @@ import {
   harnessSettingsFromQuery,
   launchGroup,
   launchPropsFromQuery,
+  missingNativeFromQuery,
   runningScriptVersion,
 } from './launch';
 import { PhoneFrame } from './PhoneFrame';
@@ -69,7 +72,13 @@ const host = createWebHost({
   ...(group !== undefined ? { group } : {}),
   onRestart: () => window.location.reload(),
 });
-installHost(host);
+// `?missingNative=` builds the phone without some native parts: the host's modules are left
+// uninstalled, the libraries' reported absent.
+const missingNative = missingNativeFromQuery(window.location.search);
+simulateMissingNativeModules(missingNative);
+installHost(
+  Object.fromEntries(Object.entries(host).filter(([name]) => !missingNative.includes(name))),
+);
 // The pickers and the upload list show the phone's pictures from where the simulated host
 // serves them.
 setDeviceFileResolver(path => host.deviceFileUrl(path));
@@ -89,7 +98,13 @@ const subscribeClosed = (listener: () => void) => {
   return () => closedListeners.delete(listener);
 };
 
-function Harness({ launchProps }: { launchProps: LaunchProps }) {
+function Harness({
+  launchProps,
+  Module,
+}: {
+  launchProps: LaunchProps;
+  Module: React.ComponentType<LaunchProps>;
+}) {
   const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
 
   // Toasts, alerts and the host's dialogs are drawn over the phone screen once it exists.
@@ -105,7 +120,7 @@ function Harness({ launchProps }: { launchProps: LaunchProps }) {
           </button>
         </div>
       ) : (
-        <VarnWrapper {...launchProps} />
+        <Module {...launchProps} />
       )}
     </PhoneFrame>
   );
@@ -124,7 +139,11 @@ const closedPage: React.CSSProperties = {
 function render(launchProps: LaunchProps): void {
   // For scripts driving the harness: which script the phone runs.
   document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
-  createRoot(document.getElementById('root')!).render(<Harness launchProps={launchProps} />);
+  // As the phone's entry does: the module's root only once its native parts are all there.
+  const Module = rootAfterNativeCheck(() => VarnWrapper);
+  createRoot(document.getElementById('root')!).render(
+    <Harness launchProps={launchProps} Module={Module} />,
+  );
 }
 
 /**

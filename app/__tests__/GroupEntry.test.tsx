@@ -15,11 +15,12 @@ import {
   MOUNT_FILE_SYSTEM,
   SET_FILE_STSTEM_INFO,
 } from '../store/actionTypes';
-import { getJTID } from '../transfers/uploadDispatch';
+import * as uploadDispatch from '../transfers/uploadDispatch';
 import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
 import { createFakeHost, type FakeHost } from '../../test/fakeHost';
 import { makeStore, type TestStore } from '../../test/store';
 import { SESSION_SENTINEL } from '../../test/sentinel';
+import { answered } from '../../test/replies';
 
 jest.mock('../api/operations');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -40,6 +41,7 @@ let host: FakeHost;
 let logged: string[];
 let restoreLog: (line: string) => void;
 beforeEach(() => {
+  jest.spyOn(uploadDispatch, 'setJTID');
   host = createFakeHost().install();
   logged = [];
   restoreLog = setDebugLogSink(line => logged.push(line));
@@ -65,7 +67,7 @@ describe('the group root', () => {
     expect(getKWHeaders().ck).toBe(SESSION_SENTINEL);
     expect(getJSBundleVer()).toBe('1.4.0');
     expect(getServerEnv()).toBe('staging');
-    expect(getJTID()).toBe(31);
+    expect(jest.mocked(uploadDispatch.setJTID).mock.calls).toEqual([[31]]);
     expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 31 });
     expect(store.actionTypes()[0]).toBe(SET_FILE_STSTEM_INFO);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
@@ -112,11 +114,7 @@ describe('the group root', () => {
   it.each<[string, () => Promise<VersionReply>, boolean]>([
     ['the same version', () => Promise.resolve(newer('1.4.0')), false],
     ['an older version', () => Promise.resolve(newer('1.3.9')), false],
-    [
-      'an error reply',
-      () => Promise.resolve({ ...newer('9.0.0'), error: { message: 'busy' } }),
-      true,
-    ],
+    ['an error reply', () => answered({ ...newer('9.0.0'), error: { message: 'busy' } }), true],
     ['a failed request', () => Promise.reject(new Error('网络请求超时')), true],
   ])('does nothing for %s', async (_, reply, logs) => {
     api.checkVersion.mockImplementationOnce(reply);

@@ -1,12 +1,17 @@
 // The text a failure is shown with, in one place for every screen and action.
 
 import { scrubSecrets } from '../log';
-import { isRequestFailure, SERVER_FAILED_MESSAGE } from './failures';
+import {
+  isRequestFailure,
+  RequestFailure,
+  SERVER_FAILED_MESSAGE,
+  UNKNOWN_FAILURE_MESSAGE,
+} from './failures';
+
+export { UNKNOWN_FAILURE_MESSAGE };
 
 /** A server message longer than this is cut: a toast is read at a glance. */
 const MAX_MESSAGE_LENGTH = 100;
-/** For a failure of the module's own code, whose text is not for the user. */
-export const UNKNOWN_FAILURE_MESSAGE = '操作失败，请稍后重试';
 
 /** The server's own text: its `error` as a string, or the `message` of its error record. */
 function serverText(failure: unknown): string | undefined {
@@ -57,11 +62,30 @@ export function failureMessage(failure: unknown): string {
   if (text !== '') {
     return text;
   }
-  // What an error reply can carry (a record, a text, a flag, a number) means the server refused
-  // without a reason; anything else here is an error of the client or the module's own code.
-  const fromServer =
+  return fromServer(failure) ? SERVER_FAILED_MESSAGE : UNKNOWN_FAILURE_MESSAGE;
+}
+
+/**
+ * What an error reply can carry (a record, a text, a flag, a number): the server refused, with
+ * or without a reason. Anything else is an error of the client or the module's own code.
+ */
+function fromServer(failure: unknown): boolean {
+  return (
     isServerRecord(failure) ||
     Array.isArray(failure) ||
-    ['string', 'number', 'boolean'].includes(typeof failure);
-  return fromServer ? SERVER_FAILED_MESSAGE : UNKNOWN_FAILURE_MESSAGE;
+    ['string', 'number', 'boolean'].includes(typeof failure)
+  );
+}
+
+/** The failure a reply's `error` member stands for: a refusal with the server's message. */
+export function refusal(error: unknown): RequestFailure {
+  return new RequestFailure('refused', error, failureMessage(error));
+}
+
+/** Any error as a failure: one of ours as it is; anything else with the text it shows. */
+export function asRequestFailure(error: unknown): RequestFailure {
+  if (isRequestFailure(error)) {
+    return error;
+  }
+  return fromServer(error) ? refusal(error) : new RequestFailure('unexpected', error);
 }

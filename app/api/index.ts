@@ -2,7 +2,12 @@
 
 export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
 export { checkError } from './checkError';
-export { failureMessage, UNKNOWN_FAILURE_MESSAGE } from './failureMessage';
+export {
+  asRequestFailure,
+  failureMessage,
+  refusal,
+  UNKNOWN_FAILURE_MESSAGE,
+} from './failureMessage';
 export {
   IDENTITY_MESSAGE,
   INVALID_REPLY_MESSAGE,
@@ -15,6 +20,7 @@ export {
 export { downloadUrlAt, firstDownloadUrl, webAddress } from './addresses';
 export * from './operations';
 export type * from './types';
+export type { FailureKind } from './failures';
 
 /** Row thumbnails. */
 export const THUMBTAIL_EXT = '100w_100h_50Q_50q_1e_0c_0l';

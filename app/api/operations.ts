@@ -1,6 +1,15 @@
-// One operation per storage-service call. Each returns the decoded reply as it came, once
-// requestJson has found it well-formed (an error status or a body of the wrong form fails there).
+// One operation per storage-service call. Each returns the decoded reply once requestJson has
+// found it a success of the operation's form (./decode); a refusal, an error status or a body
+// of the wrong form rejects there.
 
+import {
+  entryArray,
+  operationVersion,
+  pathInfo,
+  previewAddress,
+  sharedLink,
+  versionOffer,
+} from './decode';
 import { endpoint } from './endpoints';
 import { requestJson } from './request';
 import { get, post, put } from './transport';
@@ -18,51 +27,33 @@ import type {
   VersionReply,
 } from './types';
 
-/** A link id goes into share texts and addresses as it stands: URL-safe characters only. */
-export const isLinkId = (value: unknown): value is string =>
-  typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value);
+export { isLinkId } from './decode';
 
 /** Flags travel as the numbers 1 and 0. */
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
 
-export function getFileList(
-  path: string,
-  offset: number,
-  limit: number,
-  orderBy: string,
-  orderType: string,
-): Promise<GroupListReply> {
-  return requestJson(post, endpoint('SERVER_API_DIR_CHILDS'), {
-    path,
-    offset,
-    limit,
-    orderBy,
-    orderType,
-  });
+/** A page of a group folder's children: every entry, or (the move picker's) folders only. */
+function listing(name: 'SERVER_API_DIR_CHILDS' | 'SERVER_API_PATH_DIR_CHILDS') {
+  return (
+    path: string,
+    offset: number,
+    limit: number,
+    orderBy: string,
+    orderType: string,
+  ): Promise<GroupListReply> =>
+    requestJson(post, endpoint(name), { path, offset, limit, orderBy, orderType });
 }
 
-export function getDirList(
-  path: string,
-  offset: number,
-  limit: number,
-  orderBy: string,
-  orderType: string,
-): Promise<GroupListReply> {
-  return requestJson(post, endpoint('SERVER_API_PATH_DIR_CHILDS'), {
-    path,
-    offset,
-    limit,
-    orderBy,
-    orderType,
-  });
-}
+export const getFileList = listing('SERVER_API_DIR_CHILDS');
+
+export const getDirList = listing('SERVER_API_PATH_DIR_CHILDS');
 
 export function getThumbTempUrl(paths: PathExt[]): Promise<TempUrlReply> {
   return requestJson(post, endpoint('SERVER_API_THUMB_TEMPURL'), { paths });
 }
 
 export function getPreviewTempurl(path: string): Promise<PreviewReply> {
-  return requestJson(post, endpoint('SERVER_API_PREVIEW'), { path });
+  return requestJson(post, endpoint('SERVER_API_PREVIEW'), { path }, previewAddress);
 }
 
 export function createFile(
@@ -94,7 +85,7 @@ export function deleteFile(
 }
 
 export function queryOpver(path: string): Promise<OpverReply> {
-  return requestJson(post, endpoint('SERVER_API_QUERY_OPVER'), { path });
+  return requestJson(post, endpoint('SERVER_API_QUERY_OPVER'), { path }, operationVersion);
 }
 
 export function renameFile(
@@ -112,7 +103,7 @@ export function renameFile(
       opver,
       isDir: flag(isDir),
     },
-    { entryArray: true },
+    entryArray,
   );
 }
 
@@ -131,12 +122,12 @@ export function moveFile(
       opver,
       isDir: flag(isDir),
     },
-    { entryArray: true },
+    entryArray,
   );
 }
 
 export function getPathInfo(path: string): Promise<EntryReply> {
-  return requestJson(post, endpoint('SERVER_API_PATH_INFO'), { path });
+  return requestJson(post, endpoint('SERVER_API_PATH_INFO'), { path }, pathInfo);
 }
 
 export function addShare(
@@ -154,7 +145,7 @@ export function addShare(
       privacy: flag(privacy),
       expire,
     },
-    { valid: reply => isLinkId(reply.linkId) },
+    sharedLink,
   );
 }
 
@@ -209,5 +200,5 @@ export function notice(
  * what callers name and is not sent.
  */
 export function checkVersion(_platform?: string): Promise<VersionReply> {
-  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'));
+  return requestJson(get, endpoint('SERVER_API_CHECK_VERSION'), undefined, versionOffer);
 }

@@ -1,29 +1,20 @@
 // One storage-service call: send, then decode the body as JSON, all within the request
-// time-out. A well-formed reply is returned unjudged (callers pass it to checkError); anything
-// else fails here, once for every operation, with one of the fixed failures of ./failures:
-// no answer in time, no connection, an error status the server gave no reason for, or a body
-// that is not what the operation answers with.
+// time-out. Only a success reply of the operation's form is returned; anything else fails
+// here, once for every operation, as a RequestFailure: the server's own refusal (a reply
+// carrying `error`, with the server's message), no answer in time, no connection, an error
+// status the server gave no reason for, or a body that is not what the operation answers with.
 
 import { getSettings } from '../settings';
+import { anyRecord, isRecord, type ReplyForm } from './decode';
+import { refusal } from './failureMessage';
 import { isRequestFailure, RequestFailure, type FailureKind } from './failures';
 import * as transport from './transport';
 
 type Sender = (url: string, options?: transport.RequestOptions) => Promise<Response>;
 
-/** What a successful reply of an operation looks like, beyond being an object. */
-export interface ReplyForm {
-  /** rename and move answer with an array whose first element is the entry. */
-  entryArray?: boolean;
-  /** The operation's own rule for a success reply (one without `error`). */
-  valid?: (reply: Record<string, unknown>) => boolean;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A reply carrying the server's own failure: the caller's checkError throws it. */
-const carriesError = (reply: Record<string, unknown>): boolean =>
-  reply.error !== undefined && reply.error !== null;
+/** A reply carrying the server's own failure. */
+const carriesError = (reply: unknown): reply is Record<string, unknown> =>
+  isRecord(reply) && reply.error !== undefined && reply.error !== null;
 
 function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -33,23 +24,19 @@ function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** The decoded reply when it is one the caller can read; a failure otherwise. */
-export function judgeReply(status: number, text: string, form: ReplyForm = {}): unknown {
+/** The decoded reply when it is a success of the operation's form; throws the failure otherwise. */
+export function judgeReply(status: number, text: string, form: ReplyForm = anyRecord): unknown {
   const decoded = decode(text);
   const value = decoded.ok ? decoded.value : undefined;
+  // The server's own refusal, with its reason, whatever the status.
+  if (carriesError(value)) {
+    throw refusal(value.error);
+  }
   if (status >= 400) {
-    // An error status is a failure whatever the body says; the server's reason is kept when
-    // it gave one.
-    if (isRecord(value) && carriesError(value)) {
-      return value;
-    }
+    // An error status is a failure whatever else the body says.
     throw new RequestFailure('serverFailed');
   }
-  if (isRecord(value)) {
-    if (carriesError(value) || (!form.entryArray && (form.valid?.(value) ?? true))) {
-      return value;
-    }
-  } else if (form.entryArray && Array.isArray(value) && isRecord(value[0])) {
+  if (form(value)) {
     return value;
   }
   throw new RequestFailure('invalidReply');

@@ -57,6 +57,8 @@ export interface VersionReply extends Envelope {
   version: string;
   downloadurl: string;
   md5: string;
+  /** The native runtime the offered script is built for; absent from servers that predate it. */
+  runtime?: string | null;
 }
 
 export type EntryReply = FileEntry & Envelope;

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { FileSystemType } from '../fileSystem';
-import { debugLog } from '../log';
 import { getResourceByName, isPicture } from './fileKinds';
 import { Icon } from './Icon';
-import { requestThumbUrl } from './thumbnailRequests';
+import { ThumbnailSourceContext } from './thumbnailSource';
 
 export interface FileThumbnailProps {
   path: string;
@@ -26,23 +25,22 @@ export function FileThumbnail({
   password = '',
   style,
 }: FileThumbnailProps) {
+  const thumbnailAddress = useContext(ThumbnailSourceContext);
   const [source, setSource] = useState('');
   const shownPath = useRef(path);
   shownPath.current = path;
 
   useEffect(() => {
     setSource('');
-    if (!isPicture(name) || !type) {
+    if (!isPicture(name) || !type || !thumbnailAddress) {
       return;
     }
-    requestThumbUrl({ type, linkId, password }, path)
-      .then(url => {
-        // A reply for a path this thumbnail no longer shows is dropped.
-        if (shownPath.current === path && url) {
-          setSource(url);
-        }
-      })
-      .catch(error => debugLog('thumbnail', path, error));
+    thumbnailAddress({ type, linkId, password }, path).then(url => {
+      // A reply for a path this thumbnail no longer shows is dropped.
+      if (shownPath.current === path && url) {
+        setSource(url);
+      }
+    });
     // The request follows the path only; a new name or link for the same path changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);

@@ -24,8 +24,14 @@ export function uninstallHost(): void {
   }
 }
 
+const lookUp = <N extends HostModuleName>(name: N): HostModules[N] | undefined =>
+  installed[name] ?? (NativeModules[name] as HostModules[N] | undefined);
+
+/** Whether the host provides the module (the start-up check asks before anything runs). */
+export const hasHostModule = (name: HostModuleName): boolean => lookUp(name) != null;
+
 function host<N extends HostModuleName>(name: N): HostModules[N] {
-  const module = installed[name] ?? (NativeModules[name] as HostModules[N] | undefined);
+  const module = lookUp(name);
   if (!module) {
     throw new Error(`host module ${name} is missing`);
   }

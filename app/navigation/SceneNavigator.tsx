@@ -12,8 +12,10 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { thumbnailAddress } from '../actions/thumbnails';
 import { ErrorPage } from '../components/ErrorPage';
 import { colors } from '../components/theme';
+import { ThumbnailSourceContext } from '../components/thumbnailSource';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
 import { belowTopProps } from '../platform/sceneBelow';
@@ -29,7 +31,7 @@ type ParamList = { scene: { id: string } };
 
 const Stack = createStackNavigator<ParamList>();
 
-interface SceneTable {
+interface SceneStack {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
@@ -44,7 +46,7 @@ interface SceneTable {
 function Scene({
   route: navRoute,
   table,
-}: StackScreenProps<ParamList, 'scene'> & { table: SceneTable }) {
+}: StackScreenProps<ParamList, 'scene'> & { table: SceneStack }) {
   const { id } = navRoute.params;
   // Kept for the scene's life: the table forgets a route once it leaves the stack, while
   // the scene may still be animating out.
@@ -82,7 +84,7 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   const dispatch = useDispatch<AppDispatch>();
   const navRef = useRef(createNavigationContainerRef<ParamList>()).current;
 
-  const table = useMemo<SceneTable>(() => {
+  const table = useMemo<SceneStack>(() => {
     const routes = new Map<string, Route>([['r0', initialRoute ?? { name: 'home' }]]);
     const stack: string[] = ['r0'];
     const handlers = new Map<string, BackHandler>();
@@ -182,20 +184,22 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
 
   return (
     <ModuleTimersContext.Provider value={timers}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator
-          initialRouteName="scene"
-          screenOptions={{
-            headerShown: false,
-            animation: 'slide_from_right',
-            gestureEnabled: false,
-            cardStyle: { backgroundColor: colors.white },
-          }}>
-          <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
-            {props => <Scene {...props} table={table} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ThumbnailSourceContext.Provider value={thumbnailAddress}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator
+            initialRouteName="scene"
+            screenOptions={{
+              headerShown: false,
+              animation: 'slide_from_right',
+              gestureEnabled: false,
+              cardStyle: { backgroundColor: colors.white },
+            }}>
+            <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
+              {props => <Scene {...props} table={table} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThumbnailSourceContext.Provider>
     </ModuleTimersContext.Provider>
   );
 }

@@ -14,7 +14,7 @@ import { SelectFileScreen } from '../screens/selectFile';
 import { ShareBrowser } from '../screens/share';
 import { UpdateScreen } from '../screens/update';
 import { UploadListScreen } from '../screens/upload';
-import { TYPE_GROUP, type FileSystemType } from '../store/constants';
+import { TYPE_GROUP, type FileSystemType } from '../fileSystem';
 import type { RouteName, SceneProps, SceneTable } from './routes';
 
 const groupScenes: SceneTable = {

@@ -234,7 +234,6 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
   dispatch(numbered(listing.before, id));
   try {
     const reply = await listing.request();
-    api.checkError(reply);
     // Checked before anything is applied, so a malformed reply never fills half a page.
     if (!listingEntries(reply, listing.list)) {
       throw new api.RequestFailure('invalidReply');
@@ -250,101 +249,104 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
   }
 }
 
-export function createFetchFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const { limit } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getFileList',
-      folder,
-      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
-      request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
-      list: 'childs',
-      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createFetchFileListFailedAction(folder, message),
-    });
-  };
+/** Where a page starts and how long it is: the folder's offset, the slice's page length. */
+interface PageRequest {
+  path: string;
+  offset: number;
+  limit: number;
+  /** The share's link and password (empty for the group). */
+  linkId: string;
+  password: string;
 }
 
-export function createLoadMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const { limit } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getFileList',
-      folder,
-      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST, meta: { pointer: folder } },
-      request: () => api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE),
-      list: 'childs',
-      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createLoadMoreFileListFailedAction(folder, message),
-    });
-  };
-}
-
-export function createFetchShareFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
+/** A listing creator: the first or the next page of a folder, as `listingOf` describes it. */
+function listingCreator(
+  listingOf: (folder: TreeEntry, page: PageRequest) => Omit<Listing, 'folder'>,
+): (folder: TreeEntry) => AppThunk<Promise<void>> {
+  return folder => (dispatch, getState) => {
     const { limit, linkId, password } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getShareList',
-      folder,
-      before: { type: T.BEFORE_FETCH_FILE_LIST, payload: { pointer: folder } },
-      request: () => api.getShareList(linkId, path, password, offset, limit),
-      list: 'items',
-      page: res => ({ type: T.FETCH_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createFetchFileListFailedAction(folder, message),
-    });
+    const page = { path: folder.path, offset: folder.offset, limit, linkId, password };
+    return runListing(dispatch, { folder, ...listingOf(folder, page) });
   };
 }
 
-export function createLoadShareMoreFileListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const { limit, linkId, password } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getShareList',
-      folder,
-      before: { type: T.BEFORE_LOAD_MORE_FILE_LIST, meta: { pointer: folder } },
-      request: () => api.getShareList(linkId, path, password, offset, limit),
-      list: 'items',
-      page: res => ({ type: T.LOAD_MORE_FILE_LIST, payload: { res, pointer: folder } }),
-      failed: message => createLoadMoreFileListFailedAction(folder, message),
-    });
-  };
-}
+const groupFiles = ({ path, offset, limit }: PageRequest) =>
+  api.getFileList(path, offset, limit, ORDER_BY, ORDER_TYPE);
+const shareFiles = ({ path, offset, limit, linkId, password }: PageRequest) =>
+  api.getShareList(linkId, path, password, offset, limit);
+const groupFolders = ({ path, offset, limit }: PageRequest) =>
+  api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE);
 
-export function createFetchDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const { limit } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getDirList',
-      folder,
-      before: { type: T.BEFORE_FETCH_DIR_LIST, meta: { pointer: folder } },
-      request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
-      list: 'childs',
-      page: res => ({ type: T.FETCH_DIR_LIST, payload: res, meta: { pointer: folder } }),
-      failed: message => createFetchDirListFailedAction(folder, message),
-    });
-  };
-}
+/** The home screen's pages, of the group or of a share (the same actions for both). */
+const HOME_PAGES = {
+  first: {
+    before: (folder: TreeEntry): AppAction => ({
+      type: T.BEFORE_FETCH_FILE_LIST,
+      payload: { pointer: folder },
+    }),
+    type: T.FETCH_FILE_LIST,
+    failed: createFetchFileListFailedAction,
+  },
+  next: {
+    before: (folder: TreeEntry): AppAction => ({
+      type: T.BEFORE_LOAD_MORE_FILE_LIST,
+      meta: { pointer: folder },
+    }),
+    type: T.LOAD_MORE_FILE_LIST,
+    failed: createLoadMoreFileListFailedAction,
+  },
+} as const;
 
-export function createLoadMoreDirListAction(folder: TreeEntry): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const { limit } = getState().fs;
-    const { path, offset } = folder;
-    return runListing(dispatch, {
-      name: 'getDirList',
-      folder,
-      before: { type: T.BEFORE_LOAD_MORE_DIR_LIST, meta: { pointer: folder } },
-      request: () => api.getDirList(path, offset, limit, ORDER_BY, ORDER_TYPE),
-      list: 'childs',
-      page: res => ({ type: T.LOAD_MORE_DIR_LIST, payload: res, meta: { pointer: folder } }),
-      failed: message => createLoadMoreDirListFailedAction(folder, message),
-    });
-  };
-}
+const homePage = (
+  which: keyof typeof HOME_PAGES,
+  name: string,
+  request: (page: PageRequest) => Promise<ListingReply>,
+  list: Listing['list'],
+) =>
+  listingCreator((folder, page) => {
+    const actions = HOME_PAGES[which];
+    return {
+      name,
+      before: actions.before(folder),
+      request: () => request(page),
+      list,
+      page: res => ({ type: actions.type, payload: { res, pointer: folder } }) as AppAction,
+      failed: message => actions.failed(folder, message),
+    };
+  });
+
+export const createFetchFileListAction = homePage('first', 'getFileList', groupFiles, 'childs');
+export const createLoadMoreFileListAction = homePage('next', 'getFileList', groupFiles, 'childs');
+export const createFetchShareFileListAction = homePage(
+  'first',
+  'getShareList',
+  shareFiles,
+  'items',
+);
+export const createLoadShareMoreFileListAction = homePage(
+  'next',
+  'getShareList',
+  shareFiles,
+  'items',
+);
+
+export const createFetchDirListAction = listingCreator((folder, page) => ({
+  name: 'getDirList',
+  before: { type: T.BEFORE_FETCH_DIR_LIST, meta: { pointer: folder } },
+  request: () => groupFolders(page),
+  list: 'childs',
+  page: res => ({ type: T.FETCH_DIR_LIST, payload: res, meta: { pointer: folder } }),
+  failed: message => createFetchDirListFailedAction(folder, message),
+}));
+
+export const createLoadMoreDirListAction = listingCreator((folder, page) => ({
+  name: 'getDirList',
+  before: { type: T.BEFORE_LOAD_MORE_DIR_LIST, meta: { pointer: folder } },
+  request: () => groupFolders(page),
+  list: 'childs',
+  page: res => ({ type: T.LOAD_MORE_DIR_LIST, payload: res, meta: { pointer: folder } }),
+  failed: message => createLoadMoreDirListFailedAction(folder, message),
+}));
 
 /** With kind "upload": the host's upload list, dispatched when its callback delivers it. */
 export function createLoadTransferListAction(kind: string): AppThunk {

@@ -1,7 +1,8 @@
-// What screens read from the store, beyond whole slices.
+// What screens read from the store: the rules several screens share.
 
+import type { FileScope } from '../fileSystem';
 import { isFetchingFirstPage, isLoadingMore } from './tree/requests';
-import type { TreeEntry } from './types';
+import type { RootState, TreeEntry } from './types';
 
 /**
  * The screens' rule for asking a folder's first page by themselves: it has none, its last
@@ -32,4 +33,28 @@ export function folderLoading(mounted: boolean, folder: TreeEntry | undefined): 
     loading: !mounted || unanswered || isFetchingFirstPage(folder),
     loadingMore: isLoadingMore(folder),
   };
+}
+
+/** What a screen draws of the folder it shows, field by field (for a shallow comparison). */
+export interface FolderView extends FolderLoading {
+  folder: TreeEntry | undefined;
+  entries: TreeEntry[] | undefined;
+  hasMore: boolean;
+  loadFailed: boolean;
+}
+
+export function folderView(mounted: boolean, folder: TreeEntry | undefined): FolderView {
+  return {
+    folder,
+    entries: folder?.children,
+    hasMore: folder?.hasNext ?? false,
+    loadFailed: Boolean(folder?.loadFailed),
+    ...folderLoading(mounted, folder),
+  };
+}
+
+/** Whose files are on show: the group's, or one share link's. */
+export function selectFileScope(state: RootState): FileScope {
+  const { type, linkId, password } = state.fs;
+  return { type, linkId, password };
 }

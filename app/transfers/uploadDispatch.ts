@@ -39,10 +39,6 @@ export function setJTID(groupId: number): void {
   currentGroupId = groupId;
 }
 
-export function getJTID(): number {
-  return currentGroupId;
-}
-
 /** The pending batches, oldest first. */
 export function getUploadBatches(): readonly UploadBatch[] {
   return batches;
@@ -161,7 +157,7 @@ async function announce(batch: UploadBatch): Promise<void> {
     }
     const groupId = currentGroupId;
     const { param, backupUrl } = noticeAddresses(announcement, groupId);
-    const reply = await api.notice(
+    await api.notice(
       groupId,
       getKwUid(),
       param,
@@ -169,7 +165,6 @@ async function announce(batch: UploadBatch): Promise<void> {
       'UPLOAD',
       announcement.target,
     );
-    api.checkError(reply);
     debugLog('upload', 'notice sent:', announcement.target);
   } catch (failure) {
     debugLog('upload', 'notice failed:', failure);

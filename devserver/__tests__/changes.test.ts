@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { errorOf, mkdir, startHarness, type Harness } from './harness';
 
 const ROOT = '/group/1001';

@@ -1,4 +1,4 @@
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { Faults } from '../faults';
 import { startHarness, type Harness } from './harness';
 

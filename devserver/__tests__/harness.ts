@@ -4,7 +4,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import Database from 'better-sqlite3';
-import * as api from '../../app/api';
+import type { FileEntry } from '../../app/api/types';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { setKwUidAndToken } from '../../app/api/transport';
 import { configureSettings, resetSettings } from '../../app/settings';
 import { startTestDevServer, type TestDevServer } from '../../test/devService';
@@ -90,10 +91,10 @@ export function diskState(dataDir: string): string {
 
 /** The error message of a reply, or undefined for a success. */
 /** Makes a folder through the module's client; fails the test when refused. */
-export async function mkdir(path: string): Promise<api.FileEntry> {
+export async function mkdir(path: string): Promise<FileEntry> {
   const reply = await api.createFile(path, true, '', '', '');
   api.checkError(reply);
-  return reply as api.FileEntry;
+  return reply as FileEntry;
 }
 
 export function errorOf(reply: unknown): string | undefined {

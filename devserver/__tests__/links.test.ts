@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { errorOf, startHarness, type Harness } from './harness';
 
 const ROOT = '/group/1001';

@@ -1,4 +1,4 @@
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import type { FileEntry } from '../../app/api';
 import { errorOf, startHarness, type Harness } from './harness';
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { startDevServer } from '../server';
 import { errorOf, mkdir, startHarness, type Harness } from './harness';
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { errorOf, startHarness, type Harness } from './harness';
 
 describe('group notices', () => {

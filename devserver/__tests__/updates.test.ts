@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as api from '../../app/api';
+import { envelopeApi as api } from '../../test/envelopeApi';
 import { writeBundleManifest } from '../updates';
 import { errorOf, startHarness, type Harness } from './harness';
 
@@ -65,6 +65,34 @@ describe('the script on offer from a build directory', () => {
   ])('offers nothing for a manifest with %s', async (_, manifest) => {
     writeFileSync(join(dir, 'index.android.hbc'), 'x');
     writeFileSync(join(dir, 'manifest.json'), JSON.stringify(manifest));
+    expect((await api.checkVersion('android')).version).toBe('0.0.0');
+  });
+
+  it('names the runtime the build is for, and none for a build from before it', async () => {
+    build(dir, '1.0.0', 'first build');
+    expect(await api.checkVersion('android')).not.toHaveProperty('runtime');
+    writeBundleManifest(dir, {
+      version: '1.1.0',
+      script: 'index.android.hbc',
+      runtime: 'c'.repeat(32),
+      builtAt: '',
+    });
+    expect(await api.checkVersion('android')).toMatchObject({
+      version: '1.1.0',
+      runtime: 'c'.repeat(32),
+      md5: md5('first build'),
+    });
+  });
+
+  it.each([
+    ['a runtime that is no text', 98],
+    ['a runtime with a blank', 'rt 1'],
+  ])('offers nothing for a manifest with %s', async (_, runtime) => {
+    writeFileSync(join(dir, 'index.android.hbc'), 'x');
+    writeFileSync(
+      join(dir, 'manifest.json'),
+      JSON.stringify({ version: '1.0.0', script: 'index.android.hbc', runtime }),
+    );
     expect((await api.checkVersion('android')).version).toBe('0.0.0');
   });
 
@@ -152,6 +180,23 @@ describe('what is announced', () => {
     expect((await api.checkVersion('android')).md5).toBe(md5('the script'));
   });
 
+  it('PUT /dev/update announces another runtime, and null goes back to the script’s own', async () => {
+    expect(await api.checkVersion('android')).not.toHaveProperty('runtime');
+    const response = await put({ runtime: 'other-runtime.2' });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({
+      announced: { runtime: 'other-runtime.2' },
+      reply: { version: '1.0.0', runtime: 'other-runtime.2' },
+    });
+    expect(await api.checkVersion('android')).toMatchObject({
+      version: '1.0.0',
+      md5: md5('the script'),
+      runtime: 'other-runtime.2',
+    });
+    await put({ runtime: null });
+    expect(await api.checkVersion('android')).not.toHaveProperty('runtime');
+  });
+
   it('PUT /dev/update takes the dev token in place of a session', async () => {
     const response = await fetch(`${h.server.origin}/dev/update`, {
       method: 'PUT',
@@ -166,12 +211,14 @@ describe('what is announced', () => {
     ['without a session or the dev token', { version: '2.0.0' }, false, 401],
     ['with a version that is no dotted number', { version: '2.0.0; rm -rf' }, true, 400],
     ['with wrongDigest that is no flag', { wrongDigest: 'yes' }, true, 400],
+    ['with a runtime that is no text', { runtime: 98 }, true, 400],
+    ['with a runtime of 129 characters', { runtime: 'r'.repeat(129) }, true, 400],
+    ['with a runtime with a slash', { runtime: 'rt/../x' }, true, 400],
     ['with a body that is no object', ['2.0.0'], true, 400],
   ])('PUT /dev/update %s is refused and changes nothing', async (_, body, session, status) => {
     expect((await put(body, session)).status).toBe(status);
-    expect(await api.checkVersion('android')).toMatchObject({
-      version: '1.0.0',
-      md5: md5('the script'),
-    });
+    const reply = await api.checkVersion('android');
+    expect(reply).toMatchObject({ version: '1.0.0', md5: md5('the script') });
+    expect(reply).not.toHaveProperty('runtime');
   });
 });

@@ -1,8 +1,9 @@
 // The version check answers with the script on offer (see updates.ts): its version, where
-// to fetch it (/dev/bundle/<name>) and its MD5; without a script it answers "0.0.0", which is
-// never newer than a running module, so no update starts. GET /dev/update shows what is
-// announced; PUT /dev/update changes it (a newer version, a wrong digest) and takes a session
-// or the dev token.
+// to fetch it (/dev/bundle/<name>), its MD5 and, when the build names one, the runtime
+// fingerprint it is built for; without a script it answers "0.0.0", which is never newer than
+// a running module, so no update starts. GET /dev/update shows what is announced; PUT
+// /dev/update changes it (a newer version, a wrong digest, another runtime) and takes a
+// session or the dev token.
 
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { asBody } from '../body';
 import type { Ctx } from '../context';
 import { requireDevCaller } from '../devaccess';
 import { fail } from '../errors';
-import { isAnnouncedVersion, type Announcement } from '../updates';
+import { isAnnouncedRuntime, isAnnouncedVersion, type Announcement } from '../updates';
 
 function versionReply(ctx: Ctx) {
   const offer = ctx.updates.offer();
@@ -22,6 +23,7 @@ function versionReply(ctx: Ctx) {
     version: offer.version,
     downloadurl: `${ctx.publicUrl()}/dev/bundle/${encodeURIComponent(offer.name)}`,
     md5: offer.md5,
+    ...(offer.runtime !== undefined ? { runtime: offer.runtime } : {}),
   };
 }
 
@@ -32,14 +34,24 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** `{ "version": "1.2.0" | null, "wrongDigest": true | false }`; members left out are kept. */
+/**
+ * `{ "version": "1.2.0" | null, "wrongDigest": true | false, "runtime": "<fingerprint>" | null }`;
+ * members left out are kept, null goes back to the script's own.
+ */
 function announcementFrom(body: Record<string, unknown>, current: Announcement): Announcement {
   const next: Announcement = { ...current };
-  if ('version' in body) {
-    if (body.version === null) {
-      delete next.version;
-    } else if (isAnnouncedVersion(body.version)) {
-      next.version = body.version;
+  for (const [member, valid] of [
+    ['version', isAnnouncedVersion],
+    ['runtime', isAnnouncedRuntime],
+  ] as const) {
+    if (!(member in body)) {
+      continue;
+    }
+    const value = body[member];
+    if (value === null) {
+      delete next[member];
+    } else if (valid(value)) {
+      next[member] = value;
     } else {
       throw fail.badParam();
     }

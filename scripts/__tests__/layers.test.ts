@@ -56,6 +56,7 @@ const FORBIDDEN: [string, string, string][] = [
   ['settings import more than the log', 'app/settings.ts', './paths'],
   ['app/api imports more than leaves', 'app/api/Planted.ts', '../store/constants'],
   ['app/host imports the store', 'app/host/Planted.ts', '../store/constants'],
+  ['app/update imports the store', 'app/update/Planted.ts', '../store/constants'],
   ['the dev service imports the module', 'devserver/Planted.ts', '../app/api/transport'],
   ['the dev service imports the harness', 'devserver/Planted.ts', '../web/fontStack'],
   [
@@ -72,6 +73,12 @@ const FORBIDDEN: [string, string, string][] = [
   ['navigation imports a screen', 'app/navigation/Planted.ts', '../screens/home'],
   ['a screen imports an api value', 'app/screens/home/Planted.ts', '../../api'],
   ['a component imports an api value', 'app/components/Planted.tsx', '../api/operations'],
+  ['a component imports an action', 'app/components/Planted.tsx', '../actions/entries'],
+  ['an action imports a screen', 'app/actions/Planted.ts', '../screens/home/messages'],
+  ['an action imports a component', 'app/actions/Planted.ts', '../components/percent'],
+  ['an action imports the platform', 'app/actions/Planted.ts', '../platform/toast'],
+  ['an action imports the store creators', 'app/actions/Planted.ts', '../store/actions'],
+  ['the update rules import the host', 'app/update/Planted.ts', '../host'],
 ];
 
 const ALLOWED: [string, string, string][] = [
@@ -88,6 +95,10 @@ const ALLOWED: [string, string, string][] = [
     importing('../../navigation/SceneNavigator'),
   ],
   ['a component imports the palette', 'app/components/Planted.tsx', importing('./theme')],
+  ['a screen imports an action', 'app/screens/home/Planted.ts', importing('../../actions/entries')],
+  ['an action imports api values', 'app/actions/Planted.ts', importing('../api')],
+  ['an action imports the tree rules', 'app/actions/Planted.ts', importing('../store/tree')],
+  ['an action imports the host', 'app/actions/Planted.ts', importing('../host')],
   ['settings import the log', 'app/settings.ts', importing('./log')],
   ['the store imports the toast', 'app/store/Planted.ts', importing('../platform/toast')],
   [

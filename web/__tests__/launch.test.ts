@@ -3,6 +3,7 @@ import {
   harnessSettingsFromQuery,
   launchGroup,
   launchPropsFromQuery,
+  missingNativeFromQuery,
   runningScriptVersion,
 } from '../launch';
 
@@ -93,5 +94,20 @@ describe('runningScriptVersion', () => {
     [undefined, '1.0.1', '1.0.1'],
   ])('launched %s, fetched %s: runs %s', (launched, fetched, expected) => {
     expect(runningScriptVersion(launched, fetched)).toBe(expected);
+  });
+});
+
+describe('missingNativeFromQuery: the native parts the simulated phone lacks', () => {
+  it.each<[string, string, string[]]>([
+    ['none asked for', '?jtid=1001', []],
+    ['one', '?missingNative=RNCWebView', ['RNCWebView']],
+    [
+      'several, blanks around them',
+      '?missingNative=Updater,%20RNSScreen%20',
+      ['Updater', 'RNSScreen'],
+    ],
+    ['names only, nothing else', '?missingNative=a.b,,1x,Updater', ['Updater']],
+  ])('%s', (_, search, names) => {
+    expect(missingNativeFromQuery(search)).toEqual(names);
   });
 });

@@ -20,7 +20,8 @@ describe('operations', () => {
   });
   beforeEach(() => {
     server.requests.length = 0;
-    server.reply({ body: '{"ok":1}' });
+    // A record every operation answering with one takes.
+    server.reply({ body: JSON.stringify({ ok: 1, opver: 1, version: '1.0.0', path: '/group/1' }) });
     api.setDebugServerApiHost('release');
   });
 
@@ -30,11 +31,15 @@ describe('operations', () => {
   };
 
   const pair = [{ path: '/group/1/a.png', ext: api.THUMBTAIL_EXT }];
-  // rename and move answer with the entry in an array, addShare with the new link id.
+  // The operations whose success reply has a form of its own.
   const answers: Record<string, unknown> = {
     renameFile: [{ path: '/group/1/b.txt', name: 'b.txt' }],
     moveFile: [{ path: '/group/1/e/d', name: 'd' }],
     addShare: { linkId: 'L1_x-2' },
+    getPreviewTempurl: { url: 'https://preview.example/a' },
+    queryOpver: { opver: 4 },
+    getPathInfo: { path: '/group/1/a', name: 'a', isDir: 1 },
+    checkVersion: { version: '1.0.1' },
   };
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     [
@@ -177,17 +182,26 @@ describe('operations', () => {
     },
   );
 
-  it('returns error replies unjudged; checkError throws their error object', async () => {
-    server.reply({ status: 403, body: '{"error":{"message":"无权访问","code":3}}' });
-    const reply = await api.getFileList('/group/2', 0, 20, 'UTS', 'DESC');
-    expect(() => api.checkError(reply)).toThrow(expect.objectContaining({ message: '无权访问' }));
+  it.each([
+    ['with an error status', 403],
+    ['with 200', 200],
+  ])('rejects an error reply %s as a refusal keeping the server record', async (_, status) => {
+    server.reply({ status, body: '{"error":{"message":"无权访问","code":3}}' });
+    const failure = await api.getFileList('/group/2', 0, 20, 'UTS', 'DESC').catch(e => e);
+    expect(failure).toBeInstanceOf(api.RequestFailure);
+    expect(failure).toMatchObject({ kind: 'refused', message: '无权访问' });
+    expect(failure.cause).toEqual({ message: '无权访问', code: 3 });
+  });
+
+  it('checkError throws the error object itself, and passes a success', () => {
+    const error = { message: '无权访问' };
     let thrown: unknown;
     try {
-      api.checkError(reply);
+      api.checkError({ error });
     } catch (e) {
       thrown = e;
     }
-    expect(thrown).toBe(reply.error);
+    expect(thrown).toBe(error);
     expect(api.checkError({ error: null })).toBe(true);
     expect(api.checkError({ childs: [] })).toBe(true);
   });

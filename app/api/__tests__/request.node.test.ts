@@ -17,7 +17,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
-  server.reply({ body: '{}' });
+  // What a version query answers with.
+  server.reply({ body: '{"opver":1}' });
   setKwUidAndToken(7, SESSION_SENTINEL);
 });
 
@@ -71,8 +72,10 @@ describe('reply forms', () => {
   const entry = { path: '/group/7/b.txt', name: 'b.txt', isDir: 0 };
   it.each<[string, number, string, 'ok' | api.RequestFailure['kind']]>([
     ['an entry array', 200, JSON.stringify([entry]), 'ok'],
-    ['an error record', 200, '{"error":{"message":"名称已存在"}}', 'ok'],
-    ['an error record with 409', 409, '{"error":{"message":"名称已存在"}}', 'ok'],
+    ['an error record', 200, '{"error":{"message":"名称已存在"}}', 'refused'],
+    ['an error record with 409', 409, '{"error":{"message":"名称已存在"}}', 'refused'],
+    ['an error record beside an entry', 200, '{"error":"名称已存在","path":"/a"}', 'refused'],
+    ['error null beside no entry', 200, '{"error":null}', 'invalidReply'],
     ['an empty array', 200, '[]', 'invalidReply'],
     ['an array of numbers', 200, '[1]', 'invalidReply'],
     ['an object without error', 200, '{}', 'invalidReply'],

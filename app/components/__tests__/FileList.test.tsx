@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderBare,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
@@ -9,6 +15,11 @@ import { dir, file } from '../../../test/store';
 import { EmptyFolderPrompt } from '../EmptyFolderPrompt';
 import { FileList } from '../FileList';
 import { ROW_HEIGHT } from '../theme';
+import { WithThumbnails } from '../../../test/render';
+
+/** Drawn as in a scene: with the navigator's thumbnail source. */
+const render: typeof renderBare = (ui, options) =>
+  renderBare(ui, { wrapper: WithThumbnails, ...options });
 
 // Icons are decoration to a screen reader, so queries must ask for hidden elements too.
 const HIDDEN = { includeHiddenElements: true };

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderBare,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -25,6 +31,12 @@ import { TYPE_GROUP } from '../../fileSystem';
 import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
 import { FileRow } from '../FileRow';
 import { FileThumbnail } from '../FileThumbnail';
+import { answered } from '../../../test/replies';
+import { WithThumbnails } from '../../../test/render';
+
+/** Drawn as in a scene: with the navigator's thumbnail source. */
+const render: typeof renderBare = (ui, options) =>
+  renderBare(ui, { wrapper: WithThumbnails, ...options });
 
 // Icons are decoration to a screen reader, so queries must ask for hidden elements too.
 const HIDDEN = { includeHiddenElements: true };
@@ -308,8 +320,8 @@ describe('FileThumbnail', () => {
     ['no url', () => Promise.resolve({ downloadUrls: [] }), []],
     [
       'an error reply',
-      () => Promise.resolve({ ...reply('https://x'), error: { message: 'no' } }),
-      ['[thumbnail] /group/1/cat.png no'],
+      () => answered({ ...reply('https://x'), error: { message: 'no' } }),
+      ['[thumbnail] /group/1/cat.png no (no)'],
     ],
     [
       'a failed request',
@@ -388,7 +400,9 @@ describe('thumbnails of rows drawn together', () => {
   });
 
   it('a failed request reaches every row and is only logged', async () => {
-    api.getThumbTempUrl.mockResolvedValueOnce({ error: { message: '服务器繁忙' } } as never);
+    api.getThumbTempUrl.mockImplementationOnce(() =>
+      answered({ error: { message: '服务器繁忙' } } as never),
+    );
     drawAll();
     await settleAll();
     expect(uris()).toEqual([]);

@@ -2,12 +2,10 @@
 // the download operations, and rename and delete of a group file. DownloadPageView draws.
 
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import * as api from '../../api';
 import type { FileEntry } from '../../api/types';
 import {
-  FileUtil,
   getCurrentDownloadState,
   isNeedDownload,
   onStateChange,
@@ -20,21 +18,19 @@ import { percentOf } from '../../components/percent';
 import { useSceneClose } from '../../components/useSceneClose';
 import { STATE_FINISHED, STATE_UNKNOWN } from '../../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE } from '../../fileSystem';
-import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppDispatch } from '../../store';
 import { createDeleteFileInListAction } from '../../store/actions';
+import { selectFileScope } from '../../store/selectors';
+import { confirmDelete } from '../shared/deleteEntry';
+import { NO_APP } from '../shared/messages';
 import { isBusy, operationFor } from './downloadState';
 import { DownloadPageView } from './DownloadPageView';
-import { CANCEL_DELETE, DELETE, deleteConfirm, deleted, deleteFailed, NO_APP } from './messages';
 
 export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
   const dispatch = useDispatch<AppDispatch>();
-  const type = useSelector((state: RootState) => state.fs.type);
-  const linkId = useSelector((state: RootState) => state.fs.linkId);
-  const password = useSelector((state: RootState) => state.fs.password);
+  const { type, linkId, password } = useSelector(selectFileScope, shallowEqual);
   const { file, pointer } = route.data;
   const popCallback = route.callback;
   const key = transferKey(type, linkId, file.path);
@@ -118,28 +114,13 @@ export function DownloadPage({ navigator, route }: SceneProps<'downloadPage'>) {
         }),
     });
 
-  const remove = async () => {
-    try {
-      const pending = api.deleteFile(file.path, file.isDir ? 1 : 0, file.opver);
-      // The local copy goes whatever the server answers.
-      FileUtil().deleteFile(file.path);
-      api.checkError(await pending);
-      showToast(deleted(file.name));
-      if (pointer) {
+  const onDelete = () =>
+    confirmDelete(file, done => {
+      if (done && pointer) {
         dispatch(createDeleteFileInListAction(file, pointer));
       }
-    } catch (error) {
-      debugLog('delete', file.path, error);
-      showToast(deleteFailed(file.name, error));
-    }
-    close();
-  };
-
-  const onDelete = () =>
-    showAlert('', deleteConfirm(file.name), [
-      { text: CANCEL_DELETE },
-      { text: DELETE, onPress: remove },
-    ]);
+      close();
+    });
 
   return (
     <DownloadPageView

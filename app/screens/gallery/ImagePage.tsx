@@ -76,23 +76,20 @@ export function ImagePage({
       setSource(cached);
       return;
     }
-    snapshotUrls.fetch(path).then(
-      url => {
-        // An address that comes after the page moved to another picture only fills the cache.
-        if (shownPath.current === path) {
-          setSource(url);
-        }
-      },
-      failure => {
-        debugLog('gallery', 'preview address', path, failure);
-        if (shownPath.current === path) {
-          setAddressFailed(true);
-          if (shownRef.current) {
-            showToast(pictureAddressFailed(failure));
-          }
-        }
-      },
-    );
+    snapshotUrls.fetch(path).then(address => {
+      // An address that comes after the page moved to another picture only fills the cache.
+      if (shownPath.current !== path) {
+        return;
+      }
+      if (address.ok) {
+        setSource(address.value);
+        return;
+      }
+      setAddressFailed(true);
+      if (shownRef.current) {
+        showToast(pictureAddressFailed(address.failure));
+      }
+    });
     // The page follows its path (and a retry); the cache lives as long as the gallery.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, attempt]);

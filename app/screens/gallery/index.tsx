@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { confirmDeleteFile } from '../../components/fileDelete';
+import { confirmDelete } from '../shared/deleteEntry';
 import { useSceneClose } from '../../components/useSceneClose';
 import { TransferManager, transferKey } from '../../host';
 import { TYPE_GROUP } from '../../fileSystem';
@@ -124,7 +124,7 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
       return;
     }
     const picture = entry;
-    confirmDeleteFile(picture, deleted => {
+    confirmDelete(picture, deleted => {
       // The list loses the picture even when the gallery was left while the delete ran.
       if (deleted) {
         dispatch(createDeleteFileInListAction(picture, pointer));

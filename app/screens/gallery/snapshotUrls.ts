@@ -2,61 +2,38 @@
 // open. A request still running is shared, so a page drawn again before the answer (a quick
 // swipe away and back) does not ask a second time.
 
-import * as api from '../../api';
-import { TYPE_GROUP, type FileSystemType } from '../../fileSystem';
-
-export interface QueryContext {
-  type: FileSystemType;
-  linkId: string;
-  password: string;
-}
+import { pictureAddress } from '../../actions/previews';
+import { success, type Result } from '../../actions/result';
+import type { FileScope } from '../../fileSystem';
 
 export interface SnapshotUrls {
   /** The cached address of a picture, if any. */
   get(path: string): string | undefined;
-  /** The cached address, or the server's (then cached); rejects when there is none. */
-  fetch(path: string): Promise<string>;
+  /** The cached address, or the server's (then cached); a failure when there is none. */
+  fetch(path: string): Promise<Result<string>>;
   /** Drops a cached address (one that would not load), so the next fetch asks again. */
   forget(path: string): void;
 }
 
-async function ask(context: QueryContext, path: string): Promise<string> {
-  const items = [{ path, ext: api.PREVIEW_EXT }];
-  const reply =
-    context.type === TYPE_GROUP
-      ? await api.getThumbTempUrl(items)
-      : await api.getShareThumbTempUrl(context.linkId, context.password, items);
-  api.checkError(reply);
-  const url = api.firstDownloadUrl(reply);
-  if (!url) {
-    throw new api.RequestFailure('invalidReply');
-  }
-  return url;
-}
-
-export function createSnapshotUrls(queryContext: () => QueryContext): SnapshotUrls {
+export function createSnapshotUrls(scope: () => FileScope): SnapshotUrls {
   const urls = new Map<string, string>();
-  const running = new Map<string, Promise<string>>();
+  const running = new Map<string, Promise<Result<string>>>();
   return {
     get: path => urls.get(path),
     fetch(path) {
       const known = urls.get(path);
       if (known) {
-        return Promise.resolve(known);
+        return Promise.resolve(success(known));
       }
       let request = running.get(path);
       if (!request) {
-        request = ask(queryContext(), path).then(
-          url => {
-            urls.set(path, url);
-            running.delete(path);
-            return url;
-          },
-          failure => {
-            running.delete(path);
-            throw failure;
-          },
-        );
+        request = pictureAddress(scope(), path).then(address => {
+          running.delete(path);
+          if (address.ok) {
+            urls.set(path, address.value);
+          }
+          return address;
+        });
         running.set(path, request);
       }
       return request;

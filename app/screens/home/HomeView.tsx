@@ -10,7 +10,7 @@ import { FileList } from '../../components/FileList';
 import { FolderLoadFailed } from '../../components/FolderLoadFailed';
 import { TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
-import type { FileSystemType } from '../../store/constants';
+import type { FileSystemType } from '../../fileSystem';
 import type { TreeEntry } from '../../store/types';
 import { ToolButtons } from './ToolButtons';
 

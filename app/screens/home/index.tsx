@@ -4,33 +4,37 @@
 import { useEffect } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
+import { shareEntry } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { AlertDialogs } from '../../components/AlertDialogs';
-import { isPicture } from '../../components/fileKinds';
+import { TYPE_GROUP, type FileScope } from '../../fileSystem';
 import { useSceneBackHandler } from '../../navigation/backHandlers';
 import type { SceneProps } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
-import { exitModule } from '../../platform/exit';
-import type { AppDispatch, TreeEntry, RootState } from '../../store';
+import { showToast } from '../../platform/toast';
+import type { AppDispatch, RootState } from '../../store';
 import {
   createDeleteFileInListAction,
   createFetchFileListAction,
   createHideDropMenuAction,
-  createInitImagePreview,
   createLoadMoreFileListAction,
   createMountDropMenuAction,
   createOpenFileSystemAction,
-  createRefreshFileListAction,
   createShowDropMenuAction,
   createUnmountDropMenuAction,
 } from '../../store/actions';
-import { shouldFetchFirstPage } from '../../store/selectors';
-import { deleteEntry, openOrDownload, shareEntry } from './entryActions';
+import { confirmDelete } from '../shared/deleteEntry';
+import { useFolderBrowser, type FileSource } from '../shared/folderBrowser';
 import { HomeView } from './HomeView';
 import { selectHome } from './selectHome';
-import { DELETE_CONFIRM, UPLOAD_KIND_TITLE } from './messages';
+import { DELETE_CONFIRM, SHARE_FAILED, UPLOAD_KIND_TITLE } from './messages';
 
 const UPLOAD_KINDS = ['图片', '音乐', '视频', '其他'] as const;
+
+const GROUP_FILES: FileSource = {
+  fetchFirstPage: createFetchFileListAction,
+  loadMore: createLoadMoreFileListAction,
+};
+const GROUP_SCOPE: FileScope = { type: TYPE_GROUP, linkId: '', password: '' };
 
 /** One folder of the group's tree; the first instance mounts the tree and shows its root. */
 export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
@@ -39,6 +43,12 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
   const routeFolder = route.data;
   const home = useSelector((state: RootState) => selectHome(state, routeFolder), shallowEqual);
   const { folder } = home;
+  const { handleBack, handleItemPress, onRefresh, onLoadMore } = useFolderBrowser(
+    navigator,
+    folder,
+    GROUP_FILES,
+    GROUP_SCOPE,
+  );
 
   // First show of the root screen: the tree is mounted and its root asked for, unless the
   // group root did so before anything was drawn.
@@ -70,53 +80,27 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
     return false;
   });
 
-  const handleBack = () => {
-    if (folder?.parent) {
-      navigator.pop();
-    } else {
-      exitModule();
-    }
-  };
-
-  const handleItemPress = (entry: FileEntry) => {
-    if (entry.isDir) {
-      // Asked for at the tap, not once the pushed screen has mounted.
-      const opened = entry as TreeEntry;
-      if (shouldFetchFirstPage(opened)) {
-        dispatch(createFetchFileListAction(opened));
-      }
-      navigator.push({ name: 'home', data: opened });
-      return;
-    }
-    if (isPicture(entry.name)) {
-      // A folder named like a picture (photos.png) is no picture of the gallery.
-      const images = (folder?.children ?? []).filter(item => !item.isDir && isPicture(item.name));
-      const index = images.findIndex(item => item.path === entry.path);
-      dispatch(createInitImagePreview(index, images));
-      navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
-      return;
-    }
-    openOrDownload(entry, () =>
-      navigator.push({ name: 'downloadPage', data: { file: entry, pointer: folder } }),
-    );
-  };
-
-  const confirmDelete = (entry: FileEntry) =>
-    showAlert('', DELETE_CONFIRM, [
-      { text: '取消' },
-      {
-        text: '删除',
-        onPress: async () => {
-          if (await deleteEntry(entry)) {
-            dispatch(createDeleteFileInListAction(entry, folder));
-          }
-        },
+  const handleDelete = (entry: FileEntry) =>
+    confirmDelete(
+      entry,
+      done => {
+        if (done) {
+          dispatch(createDeleteFileInListAction(entry, folder));
+        }
       },
-    ]);
+      DELETE_CONFIRM,
+    );
+
+  const handleShare = (entry: FileEntry) =>
+    shareEntry(entry).then(shared => {
+      if (!shared.ok) {
+        showToast(SHARE_FAILED);
+      }
+    });
 
   const handleCheckPress = (entry: FileEntry) =>
     AlertDialogs.alertItems(entry.name, undefined, [
-      { text: '分享', onPress: () => shareEntry(entry) },
+      { text: '分享', onPress: () => handleShare(entry) },
       {
         text: '移动',
         onPress: () => navigator.push({ name: 'move', data: { file: entry, pointer: folder } }),
@@ -125,19 +109,8 @@ export function HomeScreen({ navigator, route }: SceneProps<'home'>) {
         text: '重命名',
         onPress: () => navigator.push({ name: 'rename', data: { file: entry, pointer: folder } }),
       },
-      { text: '删除', onPress: () => confirmDelete(entry) },
+      { text: '删除', onPress: () => handleDelete(entry) },
     ]);
-
-  const onRefresh = () => {
-    if (folder) {
-      dispatch(createRefreshFileListAction(folder));
-    }
-  };
-  const onLoadMore = () => {
-    if (folder) {
-      dispatch(createLoadMoreFileListAction(folder));
-    }
-  };
 
   const onCreateFolder = () => {
     if (folder) {

@@ -4,17 +4,11 @@
 // another slice, leaves it alone.
 
 import type { RootState, TreeEntry } from '../../store/types';
-import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
+import { folderView, shouldFetchFirstPage, type FolderView } from '../../store/selectors';
 
-export interface HomeState {
-  folder: TreeEntry | undefined;
-  entries: TreeEntry[] | undefined;
-  hasMore: boolean;
-  loadFailed: boolean;
-  loading: boolean;
+export interface HomeState extends FolderView {
   /** The folder has no first page yet and none is on its way. */
   wantsFirstPage: boolean;
-  loadingMore: boolean;
   mounted: boolean;
   fsType: RootState['fs']['type'];
   menuMounted: boolean;
@@ -29,15 +23,9 @@ export interface HomeState {
 export function selectHome(state: RootState, routeFolder: TreeEntry | undefined): HomeState {
   const { fs, upload } = state;
   const folder = routeFolder ?? fs.pointer;
-  const { loading, loadingMore } = folderLoading(fs.mounted, folder);
   return {
-    folder,
-    entries: folder?.children,
-    hasMore: folder?.hasNext ?? false,
-    loadFailed: Boolean(folder?.loadFailed),
-    loading,
+    ...folderView(fs.mounted, folder),
     wantsFirstPage: (fs.mounted || Boolean(routeFolder)) && shouldFetchFirstPage(folder),
-    loadingMore,
     mounted: fs.mounted,
     fsType: fs.type,
     menuMounted: fs.mountMenu,

@@ -2,13 +2,14 @@
 // store updates on both trees and the back key. MoveView draws.
 
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
+import { moveEntry } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { useSceneBackHandler } from '../../navigation/backHandlers';
 import type { SceneProps } from '../../navigation/routes';
 import { showToast } from '../../platform/toast';
-import type { AppDispatch, RootState, TreeEntry } from '../../store';
+import type { AppDispatch, TreeEntry } from '../../store';
 import {
   createBackParentDirectoryDirAction,
   createClearMoveDataAction,
@@ -20,17 +21,15 @@ import {
   createRefreshDirListAction,
   createSetMovingStateAction,
 } from '../../store/actions';
-import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
 import { MOVED, moveFailed } from './messages';
-import { moveEntry } from './moveEntry';
 import { MoveView } from './MoveView';
+import { selectMove } from './selectMove';
 
 export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
   const dispatch = useDispatch<AppDispatch>();
-  const move = useSelector((state: RootState) => state.move);
+  const move = useSelector(selectMove, shallowEqual);
   const { file, pointer } = route.data;
-  const folder = move.pointer;
-  const { loading, loadingMore } = folderLoading(move.mounted, folder);
+  const { folder } = move;
 
   // First show: a picker of the group's folders, without the folder being moved, so that it
   // cannot be moved into itself or below itself.
@@ -41,12 +40,13 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every change: the folder on show loads its first page when it wants one.
+  // The folder on show loads its first page when it wants one: after the mount, on entering
+  // it, after a refresh.
   useEffect(() => {
-    if (move.mounted && shouldFetchFirstPage(folder)) {
+    if (move.wantsFirstPage && folder) {
       dispatch(createFetchDirListAction(folder));
     }
-  });
+  }, [dispatch, move.wantsFirstPage, folder]);
 
   // Every way out clears the picker, so the next move starts from a fresh one.
   const close = () => {
@@ -90,21 +90,21 @@ export function MoveScreen({ navigator, route }: SceneProps<'move'>) {
     dispatch(createSetMovingStateAction(false));
     dispatch(createClearMoveDataAction());
     if (outcome.ok) {
-      dispatch(createMoveFileInListAction(file, outcome.entry, pointer));
+      dispatch(createMoveFileInListAction(file, outcome.value, pointer));
     }
     navigator.pop();
-    showToast(outcome.ok ? MOVED : moveFailed(outcome.error));
+    showToast(outcome.ok ? MOVED : moveFailed(outcome.failure));
   };
 
   return (
     <MoveView
       folderName={folder?.name ?? ''}
-      fsType={move.type}
-      entries={folder?.children}
-      loading={loading}
-      loadFailed={Boolean(folder?.loadFailed)}
-      loadingMore={loadingMore}
-      hasMore={folder?.hasNext ?? false}
+      fsType={move.fsType}
+      entries={move.entries}
+      loading={move.loading}
+      loadFailed={move.loadFailed}
+      loadingMore={move.loadingMore}
+      hasMore={move.hasMore}
       moving={move.moving}
       handleBack={handleBack}
       onClose={close}

@@ -1,6 +1,6 @@
 // What the move screen tells the user.
 
-import { failureMessage } from '../../api';
+import type { Failure } from '../../actions/result';
 
 export const MOVE_TITLE = '文件移动至';
 export const CLOSE = '关闭';
@@ -9,4 +9,4 @@ export const MOVE_HERE = '移动至此';
 export const MOVING = '正在移动文件';
 export const MOVED = '移动完成';
 
-export const moveFailed = (error: unknown) => `移动失败:${failureMessage(error)}`;
+export const moveFailed = (failure: Failure) => `移动失败:${failure.message}`;

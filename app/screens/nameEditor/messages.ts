@@ -1,6 +1,6 @@
 // What the name editor tells the user.
 
-import { failureMessage } from '../../api';
+import type { Failure } from '../../actions/result';
 import type { NameRefusal } from './names';
 
 export const RENAME_TITLE = '重命名';
@@ -18,6 +18,6 @@ export const REFUSED_NAME: Record<NameRefusal, string> = {
 };
 export const RENAMED = '重命名完成';
 
-export const createFailed = (error: unknown) => `文件夹创建失败,${failureMessage(error)}`;
-export const renameFailed = (name: string, error: unknown) =>
-  `${name}重命名出错，错误信息:${failureMessage(error)}`;
+export const createFailed = (failure: Failure) => `文件夹创建失败,${failure.message}`;
+export const renameFailed = (name: string, failure: Failure) =>
+  `${name}重命名出错，错误信息:${failure.message}`;

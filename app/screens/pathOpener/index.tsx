@@ -6,12 +6,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, ActivityIndicator } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import * as api from '../../api';
-import { useOnce } from '../../bootstrap';
+import { lookUpPath } from '../../actions/paths';
+import { useOnce } from '../../launch/bootstrap';
 import { colors } from '../../components/theme';
-import { launchText, wholeIdOf } from '../../launchInputs';
-import type { LaunchProps } from '../../launchProps';
-import { IDENTITY_REFUSAL, recordSession, type Refusal } from '../../launchSession';
+import { launchText, wholeIdOf } from '../../launch/launchInputs';
+import type { LaunchProps } from '../../launch/launchProps';
+import { IDENTITY_REFUSAL, recordSession, type Refusal } from '../../launch/launchSession';
 import { debugLog } from '../../log';
 import { SceneNavigator } from '../../navigation/SceneNavigator';
 import type { Route } from '../../navigation/routes';
@@ -20,9 +20,9 @@ import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
 import type { AppDispatch } from '../../store';
 import { createInitImagePreview, createSetFileSystemInfoAction } from '../../store/actions';
-import { TYPE_GROUP } from '../../store/constants';
+import { TYPE_GROUP } from '../../fileSystem';
 import { setJTID } from '../../transfers/uploadDispatch';
-import { chooseFirstScreen, entryFromReply, type FirstScreen } from './firstScreen';
+import { chooseFirstScreen, type FirstScreen } from './firstScreen';
 import { FILE_NOT_FOUND, notFound } from './messages';
 import { parseNotifyParam, type NotifyParam } from './notifyParam';
 
@@ -87,18 +87,10 @@ type Outcome = { choice: FirstScreen } | { leave: string };
 
 /** What lies at the notified path, as the first screen to open, or the toast to leave with. */
 async function lookUp(notified: NotifyParam): Promise<Outcome> {
-  try {
-    const reply = await api.getPathInfo(notified.path);
-    api.checkError(reply);
-    const entry = entryFromReply(reply);
-    if (!entry) {
-      throw new Error('path info names no entry');
-    }
-    return { choice: chooseFirstScreen(entry, notified) };
-  } catch (failure) {
-    debugLog('notify', 'path info failed', api.failureMessage(failure));
-    return { leave: notFound(notified.isDir) };
-  }
+  const found = await lookUpPath(notified.path);
+  return found.ok
+    ? { choice: chooseFirstScreen(found.value, notified) }
+    : { leave: notFound(notified.isDir) };
 }
 
 /** The path opener's start: records the launch, then asks the server about the notified path. */

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import * as api from '../../api';
+import { previewAddress } from '../../actions/previews';
 import type { FileEntry } from '../../api/types';
 import { LoadingView } from '../../components/LoadingView';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -24,16 +24,6 @@ export interface PreviewFrameProps {
   file: Pick<FileEntry, 'path'>;
 }
 
-async function previewAddress(path: string): Promise<string> {
-  const reply = await api.getPreviewTempurl(path);
-  api.checkError(reply);
-  const url = api.webAddress((reply as { url?: unknown } | null)?.url);
-  if (!url) {
-    throw new api.RequestFailure('invalidReply');
-  }
-  return url;
-}
-
 export function PreviewFrame({ file }: PreviewFrameProps) {
   const { path } = file;
   const [url, setUrl] = useState('');
@@ -45,21 +35,18 @@ export function PreviewFrame({ file }: PreviewFrameProps) {
     let live = true;
     setUrl('');
     setPhase('address');
-    previewAddress(path).then(
-      address => {
-        if (live) {
-          setUrl(address);
-          setPhase('page');
-        }
-      },
-      failure => {
-        debugLog('preview', 'address', path, failure);
-        if (live) {
-          setPhase('failed');
-          showToast(previewAddressFailed(failure));
-        }
-      },
-    );
+    previewAddress(path).then(address => {
+      if (!live) {
+        return;
+      }
+      if (address.ok) {
+        setUrl(address.value);
+        setPhase('page');
+      } else {
+        setPhase('failed');
+        showToast(previewAddressFailed(address.failure));
+      }
+    });
     return () => {
       live = false;
     };

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { FileEntry } from '../../api/types';
-import { confirmDeleteFile } from '../../components/fileDelete';
+import { confirmDelete } from '../shared/deleteEntry';
 import { useSceneClose } from '../../components/useSceneClose';
 import type { SceneProps } from '../../navigation/routes';
 import type { AppDispatch } from '../../store';
@@ -41,7 +41,7 @@ export function DocumentPreview({ navigator, route }: SceneProps<'filePreview'>)
 
   const handleDelete = () => {
     const shown = file;
-    confirmDeleteFile(shown, deleted => {
+    confirmDelete(shown, deleted => {
       if (deleted) {
         dispatch(createDeleteFileInListAction(shown, pointer));
       }

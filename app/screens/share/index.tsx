@@ -1,28 +1,26 @@
 // The shared-link browser: "home" while the file system is a share. One instance shows one
 // folder behind the link; nothing can be changed here. ShareView draws.
 
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { FileEntry } from '../../api/types';
-import { isPicture } from '../../components/fileKinds';
-import { TYPE_SHARE } from '../../fileSystem';
-import { isFileExist, openFile, transferKey } from '../../host';
+import { TYPE_SHARE, type FileScope } from '../../fileSystem';
 import type { SceneProps } from '../../navigation/routes';
-import { exitModule } from '../../platform/exit';
-import { showToast } from '../../platform/toast';
-import type { AppDispatch, RootState, TreeEntry } from '../../store';
+import type { AppDispatch, RootState } from '../../store';
 import {
   createFetchShareFileListAction,
-  createInitImagePreview,
   createLoadShareMoreFileListAction,
   createMountShareFileSystemAction,
-  createRefreshFileListAction,
 } from '../../store/actions';
 import { shouldFetchFirstPage } from '../../store/selectors';
-import { NO_APP } from './messages';
+import { useFolderBrowser, type FileSource } from '../shared/folderBrowser';
 import { selectShare } from './selectShare';
 import { ShareView } from './ShareView';
+
+const SHARE_FILES: FileSource = {
+  fetchFirstPage: createFetchShareFileListAction,
+  loadMore: createLoadShareMoreFileListAction,
+};
 
 export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   const dispatch = useDispatch<AppDispatch>();
@@ -30,6 +28,16 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
   const routeFolder = route.data;
   const share = useSelector((state: RootState) => selectShare(state, routeFolder), shallowEqual);
   const { folder } = share;
+  const scope = useMemo(
+    (): FileScope => ({ type: TYPE_SHARE, linkId: share.linkId, password: share.password }),
+    [share.linkId, share.password],
+  );
+  const { handleBack, handleItemPress, onRefresh, onLoadMore } = useFolderBrowser(
+    navigator,
+    folder,
+    SHARE_FILES,
+    scope,
+  );
 
   // First show of the first screen: the share is mounted; the rule below then asks for its
   // root in the same round of effects.
@@ -53,58 +61,6 @@ export function ShareBrowser({ navigator, route }: SceneProps<'home'>) {
       dispatch(createFetchShareFileListAction(after.pointer));
     }
   }, [dispatch, store, folder, share.mounted, share.wantsFirstPage, share.rootWantsFirstPage]);
-
-  const handleBack = () => {
-    if (folder?.parent) {
-      navigator.pop();
-    } else {
-      exitModule();
-    }
-  };
-
-  const handleItemPress = async (entry: FileEntry) => {
-    if (entry.isDir) {
-      // Asked for at the tap, not once the pushed screen has mounted.
-      const opened = entry as TreeEntry;
-      if (shouldFetchFirstPage(opened)) {
-        dispatch(createFetchShareFileListAction(opened));
-      }
-      navigator.push({ name: 'home', data: opened });
-      return;
-    }
-    if (isPicture(entry.name)) {
-      // Folders named like a picture (photos.png) are no pictures of the gallery.
-      const images = (folder?.children ?? []).filter(item => !item.isDir && isPicture(item.name));
-      const index = Math.max(
-        0,
-        images.findIndex(item => item.path === entry.path),
-      );
-      dispatch(createInitImagePreview(index, images));
-      navigator.push({ name: 'image', data: { image: { index, images }, pointer: folder } });
-      return;
-    }
-    const key = transferKey(TYPE_SHARE, share.linkId, entry.path);
-    if (await isFileExist(key)) {
-      try {
-        await openFile(key);
-      } catch {
-        showToast(NO_APP);
-      }
-      return;
-    }
-    navigator.push({ name: 'downloadPage', data: { file: entry, pointer: folder } });
-  };
-
-  const onRefresh = () => {
-    if (folder) {
-      dispatch(createRefreshFileListAction(folder));
-    }
-  };
-  const onLoadMore = () => {
-    if (folder) {
-      dispatch(createLoadShareMoreFileListAction(folder));
-    }
-  };
 
   return (
     <ShareView

@@ -1,16 +1,10 @@
 // What one shared-link browser draws and asks for, read from the store; compared field by
 // field, so a page of another folder or an action of another slice leaves the screen alone.
 
-import { folderLoading, shouldFetchFirstPage } from '../../store/selectors';
+import { folderView, shouldFetchFirstPage, type FolderView } from '../../store/selectors';
 import type { RootState, TreeEntry } from '../../store/types';
 
-export interface ShareState {
-  folder: TreeEntry | undefined;
-  entries: TreeEntry[] | undefined;
-  hasMore: boolean;
-  loadFailed: boolean;
-  loading: boolean;
-  loadingMore: boolean;
+export interface ShareState extends FolderView {
   mounted: boolean;
   linkId: string;
   password: string;
@@ -23,14 +17,8 @@ export interface ShareState {
 export function selectShare(state: RootState, routeFolder: TreeEntry | undefined): ShareState {
   const { fs } = state;
   const folder = routeFolder ?? fs.pointer;
-  const { loading, loadingMore } = folderLoading(fs.mounted, folder);
   return {
-    folder,
-    entries: folder?.children,
-    hasMore: folder?.hasNext ?? false,
-    loadFailed: Boolean(folder?.loadFailed),
-    loading,
-    loadingMore,
+    ...folderView(fs.mounted, folder),
     mounted: fs.mounted,
     linkId: fs.linkId,
     password: fs.password,

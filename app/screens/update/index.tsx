@@ -4,15 +4,13 @@
 
 import { useEffect, useRef, useState } from 'react';
 
-import * as api from '../../api';
-import { getJSBundleVer } from '../../api/transport';
+import { findUpdate } from '../../actions/update';
 import { percentOf } from '../../components/percent';
 import { onUpdateProgress, Updater } from '../../host';
 import { debugLog } from '../../log';
 import type { SceneProps } from '../../navigation/routes';
 import { exitModule } from '../../platform/exit';
 import { START_PERCENT } from './messages';
-import { updateOffer } from './offer';
 import { UpdateView } from './UpdateView';
 
 export function UpdateScreen({ navigator }: SceneProps<'update'>) {
@@ -40,39 +38,33 @@ export function UpdateScreen({ navigator }: SceneProps<'update'>) {
         navigator.replace({ name: 'home' });
       }
     };
-    (async () => {
-      try {
-        const reply = await api.checkVersion('android');
-        api.checkError(reply);
-        const offer = updateOffer(reply, getJSBundleVer());
-        if (offer === 'none' || offer === 'unusable') {
-          if (offer === 'unusable') {
-            debugLog('update', 'newer version offered without a usable address or digest');
-          }
-          goHome();
-          return;
+    findUpdate().then(found => {
+      // A failed check is in the debug log already; the user goes on to the files.
+      if (!found.ok || found.value === 'none' || found.value === 'unusable') {
+        if (found.ok && found.value === 'unusable') {
+          debugLog('update', 'newer version offered without a usable address or digest');
         }
+        goHome();
+        return;
+      }
+      if (!live || done.current) {
+        return;
+      }
+      const offer = found.value;
+      Updater().downloadBundle(offer.url, offer.md5, offer.version, true, ok => {
         if (!live || done.current) {
           return;
         }
-        Updater().downloadBundle(offer.url, offer.md5, offer.version, true, ok => {
-          if (!live || done.current) {
-            return;
-          }
-          if (ok === true) {
-            done.current = true;
-            Updater().restartApp();
-          } else {
-            debugLog('update', 'script download failed', offer.version);
-            goHome();
-          }
-        });
-        setChecking(false);
-      } catch (failure) {
-        debugLog('update', 'version check failed', api.failureMessage(failure));
-        goHome();
-      }
-    })();
+        if (ok === true) {
+          done.current = true;
+          Updater().restartApp();
+        } else {
+          debugLog('update', 'script download failed', offer.version);
+          goHome();
+        }
+      });
+      setChecking(false);
+    });
     return () => {
       live = false;
     };

@@ -2,35 +2,27 @@
 // every action, and the reload after a record goes.
 
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { TransferManager } from '../../host';
 import type { TransferRecord } from '../../host/types';
 import type { SceneProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppDispatch } from '../../store';
 import { createDecreaseUploadCountAction, createLoadTransferListAction } from '../../store/actions';
-import {
-  SECTION_ERROR,
-  SECTION_FINISHED,
-  SECTION_TRANSFER,
-  STATE_ERROR,
-  STATE_RESUMED,
-  STATE_STARTED,
-  STATE_STOPPED,
-  STATE_SUSPENDED,
-  type SectionKey,
-} from '../../store/constants';
+import { SECTION_ERROR, SECTION_FINISHED, SECTION_TRANSFER, type SectionKey } from '../../store/constants';
+import { STATE_ERROR, STATE_RESUMED, STATE_STARTED, STATE_STOPPED, STATE_SUSPENDED } from '../../host/protocol';
 import { stopAndRemoveUpload } from '../../transfers/stoppedUploads';
 import { CANCEL, CLEAR, CLEAR_CONFIRM, UPLOAD_LIST_TITLE } from './messages';
 import { swipeActionOf, uploadSections } from './sections';
+import { selectUploads } from './selectUploads';
 import { UploadListView } from './UploadListView';
 
 const LIST_TYPE = 'upload';
 
 export function UploadListScreen({ navigator }: SceneProps<'upload'>) {
   const dispatch = useDispatch<AppDispatch>();
-  const transfer = useSelector((state: RootState) => state.transfer);
+  const transfer = useSelector(selectUploads, shallowEqual);
   const sections = useMemo(
     () => uploadSections(transfer.data, transfer.transferCount),
     [transfer.data, transfer.transferCount],

@@ -12,6 +12,7 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '../../../test/recordingServer';
+import { WithThumbnails } from '../../../test/render';
 import { makeStore } from '../../../test/store';
 import * as api from '../../api';
 import * as operations from '../../api/operations';
@@ -22,9 +23,10 @@ import { FileThumbnail } from '../../components/FileThumbnail';
 import { uninstallHost } from '../../host';
 import { setDebugLogSink } from '../../log';
 import { showToast } from '../../platform/toast';
-import { deleteEntry, shareEntry } from '../../screens/home/entryActions';
+import { shareEntry } from '../../actions/entries';
+import { deleteShowingOutcome } from '../../screens/shared/deleteEntry';
 import { configureSettings, getSettings, resetSettings } from '../../settings';
-import { checkForUpdateInBackground } from '../../updateCheck';
+import { checkForUpdateInBackground } from '../../actions/update';
 import * as A from '../actions';
 import { TYPE_SHARE } from '../constants';
 import type { TreeEntry } from '../types';
@@ -39,7 +41,6 @@ const toasts = jest.mocked(showToast);
 const TOKEN = SESSION_SENTINEL;
 // A script address as a hostile server would send it (spelled so the linter reads no eval).
 const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
-const SHARE_FAILED = '生成分享链接失败';
 
 let server: RecordingServer;
 let host: FakeHost;
@@ -502,15 +503,13 @@ const SHARE_KINDS: [string, ScriptedReply, string | undefined][] = [
 describe('share replies', () => {
   it.each(SHARE_KINDS)('%s', async (_label, reply, linkId) => {
     serve(reply);
-    await expect(shareEntry(doc)).resolves.toBeUndefined();
-    expectClearToasts();
+    const result = await shareEntry(doc);
+    expect(result.ok).toBe(linkId !== undefined);
     const shared = host.callsOf('IntentHelper', 'startShareActivity');
     if (linkId) {
       expect(shared).toEqual([[`分享文件：[doc.txt|${getSettings().shareSite}/l/${linkId}]`]]);
-      expect(toasts).not.toHaveBeenCalled();
     } else {
       expect(shared).toEqual([]);
-      expect(toasts.mock.calls).toEqual([[SHARE_FAILED]]);
     }
   });
 });
@@ -531,7 +530,7 @@ const DELETE_KINDS: [string, ScriptedReply, string | undefined][] = [
 describe('delete replies', () => {
   it.each(DELETE_KINDS)('%s', async (_label, reply, failure) => {
     serve(reply);
-    const deleted = await deleteEntry(doc);
+    const deleted = await deleteShowingOutcome(doc);
     expectClearToasts();
     expect(deleted).toBe(failure === undefined);
     expect(toasts.mock.calls).toEqual([
@@ -539,14 +538,18 @@ describe('delete replies', () => {
     ]);
   });
 
-  it('a folder whose version query fails is not deleted', async () => {
-    serve(json({}, 500));
+  it.each([
+    ['fails', json({}, 500), api.SERVER_FAILED_MESSAGE],
+    ['answers without a version', json({}), api.INVALID_REPLY_MESSAGE],
+    ['answers with a version as text', json({ opver: '3' }), api.INVALID_REPLY_MESSAGE],
+  ])('a folder whose version query %s is not deleted', async (_, reply, message) => {
+    serve(reply);
     await expect(
-      deleteEntry({ ...doc, name: 'docs', path: '/group/7/docs', isDir: 1 }),
+      deleteShowingOutcome({ ...doc, name: 'docs', path: '/group/7/docs', isDir: 1 }),
     ).resolves.toBe(false);
     expectClearToasts();
     expect(server.requests.map(request => request.url)).toEqual(['/5/sync/queryopver.json']);
-    expect(toasts.mock.calls).toEqual([[`docs删除出错，错误信息:${api.SERVER_FAILED_MESSAGE}`]]);
+    expect(toasts.mock.calls).toEqual([[`docs删除出错，错误信息:${message}`]]);
   });
 });
 
@@ -579,7 +582,9 @@ describe('thumbnail replies', () => {
   it.each(THUMB_KINDS)('%s', async (_label, reply, shown) => {
     serve(reply);
     const asked = jest.spyOn(operations, 'getThumbTempUrl');
-    render(<FileThumbnail path="/group/7/cat.png" name="cat.png" type="group" />);
+    render(<FileThumbnail path="/group/7/cat.png" name="cat.png" type="group" />, {
+      wrapper: WithThumbnails,
+    });
     await act(async () => {
       // The rows drawn together ask a moment later, in one request.
       await new Promise(resolve => setTimeout(resolve, 0));
@@ -621,8 +626,8 @@ const VERSION_KINDS: [string, ScriptedReply, Outcome][] = [
   ['md5 not hex', newer({ md5: 'z'.repeat(32) }), 'refused'],
   ['md5 a number', newer({ md5: 12345 }), 'refused'],
   ['md5 missing', newer({ md5: undefined }), 'refused'],
-  ['version an object', newer({ version: { major: 9 } }), 'none'],
-  ['version missing', newer({ version: undefined }), 'none'],
+  ['version an object', newer({ version: { major: 9 } }), 'refused'],
+  ['version missing', newer({ version: undefined }), 'refused'],
   ...ENVELOPE_KINDS.map(([label, reply]): [string, ScriptedReply, Outcome] => [
     label,
     reply,

@@ -1,8 +1,8 @@
-// Replies naming one entry (create, rename, move) and a version query, checked before they
-// reach a tree.
+// Replies naming one entry (create, rename, move, path info), checked before they reach a tree.
 
 import { INVALID_REPLY_MESSAGE } from '../../api';
-import { entryOfReply, firstEntryOfReply, opverOfReply, usableEntry } from '../tree';
+import type { FileEntry } from '../../api/types';
+import { entryOfReply, firstEntryOfReply, pathInfoEntry, usableEntry } from '../tree';
 
 const FOLDER = '/group/1/docs';
 const good = {
@@ -85,18 +85,38 @@ describe('an entry reply', () => {
   });
 });
 
-describe('a version reply', () => {
-  it('gives its opver', () => {
-    expect(opverOfReply({ opver: 31 })).toBe(31);
-  });
-
-  it.each<[string, unknown]>([
-    ['no opver', {}],
-    ['an opver as text', { opver: '31' }],
-    ['an opver NaN', { opver: Number.NaN }],
-    ['null', null],
-    ['an array', Object.assign([{ opver: 1 }], { opver: 1 })],
-  ])('is refused: %s', (_, reply) => {
-    expect(() => opverOfReply(reply)).toThrow(INVALID_REPLY_MESSAGE);
+describe('a path-info reply', () => {
+  it.each<[string, unknown, Partial<FileEntry> | undefined]>([
+    [
+      'a folder',
+      { path: '/group/1/a', name: 'a', isDir: 1, error: null },
+      { path: '/group/1/a', name: 'a', isDir: 1 },
+    ],
+    ['isDir true', { path: '/group/1/a', name: 'a', isDir: true }, { isDir: 1 }],
+    ['isDir "1" is a file', { path: '/group/1/a', name: 'a', isDir: '1' }, { isDir: 0 }],
+    ['no name: from the path', { path: '/group/1/b.txt', isDir: 0 }, { name: 'b.txt' }],
+    [
+      'a name with "/": from the path',
+      { path: '/group/1/b.txt', name: 'x/y.png' },
+      { name: 'b.txt' },
+    ],
+    [
+      'fields of the wrong type are dropped',
+      { path: '/p/a', name: 'a', uts: 'yesterday', size: -1 },
+      { name: 'a' },
+    ],
+    ['no path', { name: 'a', isDir: 0 }, undefined],
+    ['an array', [{ path: '/a' }], undefined],
+    ['a path ending in "/"', { path: '/group/1/' }, undefined],
+  ])('%s', (_, value, expected) => {
+    const entry = pathInfoEntry(value);
+    if (expected === undefined) {
+      expect(entry).toBeUndefined();
+    } else {
+      expect(entry).toMatchObject(expected);
+      expect(entry).not.toHaveProperty('error');
+      expect(entry?.uts === undefined || typeof entry.uts === 'number').toBe(true);
+      expect(entry?.size === undefined || entry.size >= 0).toBe(true);
+    }
   });
 });

@@ -3,6 +3,7 @@
 import type { FileEntry } from '../../api/types';
 import type { TreeEntry } from '../types';
 import { fitsAt, isKnownOrdered, markOrdered } from './order';
+import { adoptChild } from './records';
 
 /** Where a new entry goes: folders first in the list, files before the first file. */
 export function insertPosition(list: readonly FileEntry[], entry: FileEntry): number {
@@ -13,16 +14,6 @@ export function insertPosition(list: readonly FileEntry[], entry: FileEntry): nu
   return firstFile === -1 ? list.length : firstFile;
 }
 
-function adopt(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  // The entry itself becomes the tree's record: callers go on holding it (a new folder is
-  // opened right after it is listed).
-  const record = entry as TreeEntry;
-  record.offset = 0;
-  record.hasNext = false;
-  record.parent = folder;
-  return record;
-}
-
 /**
  * Puts the entry into the folder. An entry already listed under the same path is taken out and
  * the new one takes the position found before that, with `offset` unchanged; a new path raises
@@ -31,7 +22,7 @@ function adopt(folder: TreeEntry, entry: FileEntry): TreeEntry {
 export function insertEntry(folder: TreeEntry, entry: FileEntry): TreeEntry {
   const list = folder.children ?? [];
   const position = insertPosition(list, entry);
-  const record = adopt(folder, entry);
+  const record = adoptChild(folder, entry);
   const listed = list.findIndex(item => item.path === entry.path);
   let rest = list;
   if (listed === -1) {
@@ -88,7 +79,7 @@ export function replaceEntry(folder: TreeEntry, oldEntry: FileEntry, newEntry: F
     // Not loaded: it holds nothing to replace, and must stay not loaded.
     return;
   }
-  const record = adopt(folder, newEntry);
+  const record = adoptChild(folder, newEntry);
   const next = list.slice();
   const at = next.indexOf(oldEntry as TreeEntry);
   if (at !== -1) {
@@ -120,7 +111,7 @@ export function removeEntry(folder: TreeEntry, oldEntry: FileEntry): void {
 
 /** A folder made in the move picker: listed first in the folder shown. */
 export function prependPickerEntry(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  const record = adopt(folder, entry);
+  const record = adoptChild(folder, entry);
   folder.children = [record, ...(folder.children ?? [])];
   folder.offset += 1;
   return record;

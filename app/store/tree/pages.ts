@@ -9,7 +9,7 @@ import { debugLog } from '../../log';
 import { childPath } from '../../paths';
 import type { TreeEntry } from '../types';
 import { appendOrdered } from './order';
-import { adoptGroupChild, adoptShareChild } from './records';
+import { adoptChild, adoptGroupChild } from './records';
 
 /**
  * The list of a listing reply, unchecked, or undefined when the reply has no list where one
@@ -115,7 +115,7 @@ const GROUP: TreeKind = {
   inFolder: () => true,
 };
 const SHARE: TreeKind = {
-  build: adoptShareChild,
+  build: adoptChild,
   key: record => record.path,
   inFolder: (folder, entry) => entry.path === childPath(folder.path, entry.name),
 };

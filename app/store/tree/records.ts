@@ -37,17 +37,27 @@ export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
 }
 
 /**
+ * Makes `entry` a record of `folder` as it stands, its path kept: a share's listed entries, and
+ * the entries a local change puts into a tree (the entry itself becomes the record, so callers
+ * go on holding it: a new folder is opened right after it is listed).
+ */
+export function adoptChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  const child = entry as TreeEntry;
+  child.offset = 0;
+  child.hasNext = false;
+  child.parent = folder;
+  return child;
+}
+
+/**
  * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
  * the path is rebuilt under the folder and `chat` inherited (from the chat area's head too).
  */
 export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
   // of thousands of entries makes thousands of these.
-  const child = entry as TreeEntry;
+  const child = adoptChild(folder, entry);
   child.path = `${folder.path}/${entry.name}`;
-  child.offset = 0;
-  child.hasNext = false;
-  child.parent = folder;
   // Replaces whatever the server sent; where the folder has none it reads as absent (a member
   // set to undefined, as deleting one would make every record of the list slower to read).
   // The entries under the chat-file area's head belong to the area too: the head itself is
@@ -56,23 +66,9 @@ export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry 
   return child;
 }
 
-/** A share entry (a copy the tree owns) keeps the path the server sent. */
-export function adoptShareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  const child = entry as TreeEntry;
-  child.offset = 0;
-  child.hasNext = false;
-  child.parent = folder;
-  return child;
-}
-
 /** A group entry as its folder holds it, as a new record. */
 export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   return adoptGroupChild(folder, Object.assign({}, entry));
-}
-
-/** A share entry as its folder holds it, as a new record. */
-export function shareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  return adoptShareChild(folder, Object.assign({}, entry));
 }
 
 /** The topmost parent. */

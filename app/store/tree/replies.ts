@@ -1,12 +1,12 @@
-// Replies that name one entry (a new folder, a renamed or moved entry) and the operation
-// version of a path. They enter the trees as listing entries do, so they are checked as those
-// are, and must also name an entry of the folder they were asked for: a reply that passed
-// checkError can still carry no entry, or one at another entry's path.
+// Replies that name one entry (a new folder, a renamed or moved entry, what lies at a path).
+// They enter the trees as listing entries do, so they are checked as those are, and a new,
+// renamed or moved entry must also be one of the folder it was asked for: a success reply can
+// still carry no entry, or one at another entry's path.
 
 import { RequestFailure } from '../../api/failures';
 import type { FileEntry } from '../../api/types';
-import { childPath } from '../../paths';
-import { readEntry } from './pages';
+import { childPath, lastSegment } from '../../paths';
+import { isUsableName, readEntry } from './pages';
 
 /** The entry as a tree may hold it, or undefined when it is no entry directly in `folderPath`. */
 export function usableEntry(value: unknown, folderPath: string): FileEntry | undefined {
@@ -37,11 +37,20 @@ export function firstEntryOfReply(reply: unknown, folderPath: string): FileEntry
   return entry;
 }
 
-/** The operation version a version query answers with; throws when there is none. */
-export function opverOfReply(reply: unknown): number {
-  const opver = (reply as { opver?: unknown } | null | undefined)?.opver;
-  if (typeof opver !== 'number' || !Number.isFinite(opver) || Array.isArray(reply)) {
-    throw invalid();
+/**
+ * The entry of a path-info reply, or undefined when the reply names no entry (not an object,
+ * no path). Its fields are checked as a listing's are; a name that is missing or is no single
+ * path segment is taken from the path.
+ */
+export function pathInfoEntry(reply: unknown): FileEntry | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    return undefined;
   }
-  return opver;
+  const r = reply as Record<string, unknown>;
+  if (typeof r.path !== 'string') {
+    return undefined;
+  }
+  const name = isUsableName(r.name) ? r.name : lastSegment(r.path);
+  const entry = readEntry({ ...r, name });
+  return typeof entry === 'string' ? undefined : entry;
 }

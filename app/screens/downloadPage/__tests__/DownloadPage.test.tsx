@@ -21,6 +21,7 @@ import {
 } from '../../../host/protocol';
 import { fakeNavigator, renderScreen, withFakeHost } from '../../../../test/render';
 import { file, loadedFolder, makeStore, type TestStore } from '../../../../test/store';
+import { answered } from '../../../../test/replies';
 import { DownloadPage } from '..';
 
 jest.mock('../../../api/operations');
@@ -388,7 +389,7 @@ describe('the bottom bar', () => {
   it('a refused delete toasts, still removes the local copy and closes; the list keeps it', async () => {
     const host = fakeHost();
     const { folder, entry } = groupFile();
-    api.deleteFile.mockResolvedValue({ error: { message: '文件已被修改' } });
+    api.deleteFile.mockImplementation(() => answered({ error: { message: '文件已被修改' } }));
     const { navigator, store } = renderPage(entry, { pointer: folder });
     await confirmDelete();
     expect(toast.mock.calls).toEqual([['a.txt删除出错，错误信息:文件已被修改']]);

@@ -33,6 +33,7 @@ import { ImageGallery } from '..';
 import { ImagePage } from '../ImagePage';
 import { createSnapshotUrls, type SnapshotUrls } from '../snapshotUrls';
 import { createZoomControl } from '../zoomControl';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -528,7 +529,7 @@ describe('delete', () => {
   });
 
   it('a refused delete tells why and closes all the same, the local copy gone', async () => {
-    api.deleteFile.mockResolvedValue({ error: { message: '文件已被修改' } });
+    api.deleteFile.mockImplementation(() => answered({ error: { message: '文件已被修改' } }));
     const { navigator, store } = renderGallery({ index: 1 });
     await showBars('/b.jpg');
     await confirmDelete();
@@ -649,7 +650,7 @@ describe('preview addresses', () => {
       '图片加载失败，错误信息:服务器返回的数据无效',
     ],
   ])('%s shows a failure with a retry, and the retry asks again', async (_, reply, message) => {
-    api.getThumbTempUrl.mockResolvedValueOnce(reply as never);
+    api.getThumbTempUrl.mockImplementationOnce(() => answered(reply) as never);
     renderGallery({ images: pictures(['a.jpg']) });
     await settle();
     expect(screen.getByTestId('gallery-page-failed')).toHaveTextContent('图片加载失败重试');

@@ -46,6 +46,7 @@ import {
   type TestStore,
 } from '../../../../test/store';
 import { HomeScreen } from '..';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -143,7 +144,9 @@ describe('loading', () => {
 
   it('a loaded empty folder whose refresh failed says it failed', async () => {
     const { store } = mountedStore([]);
-    api.getFileList.mockResolvedValueOnce({ error: { message: '会话已失效' } } as never);
+    api.getFileList.mockImplementationOnce(() =>
+      answered({ error: { message: '会话已失效' } } as never),
+    );
     renderHome(store);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
@@ -430,7 +433,7 @@ describe('entry actions', () => {
   });
 
   it.each([
-    ['an error reply', () => Promise.resolve({ linkId: 'k', error: { message: '无权限' } })],
+    ['an error reply', () => answered({ linkId: 'k', error: { message: '无权限' } })],
     ['a failed request', () => Promise.reject(new Error('网络请求超时'))],
   ])('a share that fails with %s only says so', async (_, reply) => {
     api.addShare.mockImplementationOnce(reply);
@@ -474,7 +477,7 @@ describe('entry actions', () => {
   });
 
   it('deletes the local copy even when the server refuses, and keeps the row', async () => {
-    api.deleteFile.mockResolvedValueOnce({ error: { message: '没有权限' } });
+    api.deleteFile.mockImplementationOnce(() => answered({ error: { message: '没有权限' } }));
     const { store } = mountedStore([file('a.txt')]);
     renderHome(store);
     await act(async () => confirmDelete('a.txt')[1]!.onPress!());
@@ -497,7 +500,9 @@ describe('entry actions', () => {
   });
 
   it('does not delete a folder whose opver cannot be had', async () => {
-    api.queryOpver.mockResolvedValueOnce({ opver: 0, error: { message: '文件不存在' } });
+    api.queryOpver.mockImplementationOnce(() =>
+      answered({ opver: 0, error: { message: '文件不存在' } }),
+    );
     const { store } = mountedStore([dir('docs')]);
     renderHome(store);
     await act(async () => confirmDelete('docs')[1]!.onPress!());

@@ -19,6 +19,7 @@ import { holdCalls, pathsAsked } from '../../../../test/heldCalls';
 import { renderNavigator, renderScreen, withFakeHost } from '../../../../test/render';
 import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../../test/store';
 import { MoveScreen } from '..';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -46,7 +47,9 @@ beforeEach(() => {
   };
   api.getDirList.mockImplementation(async path => {
     const childs = serverFolders[path];
-    return (childs ? { childs, hasNext: false } : { error: { message: '文件夹不存在' } }) as never;
+    return answered(
+      childs ? { childs, hasNext: false } : { error: { message: '文件夹不存在' } },
+    ) as never;
   });
   api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
   api.getThumbTempUrl.mockResolvedValue({ downloadUrls: [] });
@@ -297,7 +300,9 @@ describe('moving', () => {
 
   it('into the folder it already lies in, the request is sent all the same', async () => {
     const { store, entry, root } = browsed();
-    api.moveFile.mockResolvedValue({ error: { message: '文件名已存在' } } as never);
+    api.moveFile.mockImplementation(() =>
+      answered({ error: { message: '文件名已存在' } } as never),
+    );
     renderMove(store, entry('a.txt'), root);
     await settle();
     fireEvent.press(screen.getByText('移动至此'));
@@ -308,13 +313,18 @@ describe('moving', () => {
   it.each<[string, () => void, string]>([
     [
       'a failed version query',
-      () => api.queryOpver.mockResolvedValue({ error: { message: '文件不存在' } } as never),
+      () =>
+        api.queryOpver.mockImplementation(() =>
+          answered({ error: { message: '文件不存在' } } as never),
+        ),
       '移动失败:文件不存在',
     ],
     [
       'an error reply',
       () =>
-        api.moveFile.mockResolvedValue({ error: { message: '不能移动到自身或子文件夹' } } as never),
+        api.moveFile.mockImplementation(() =>
+          answered({ error: { message: '不能移动到自身或子文件夹' } } as never),
+        ),
       '移动失败:不能移动到自身或子文件夹',
     ],
     [

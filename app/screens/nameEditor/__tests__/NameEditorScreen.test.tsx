@@ -23,6 +23,7 @@ import {
 } from '../../../../test/render';
 import { dir, file, loadedFolder, makeStore, type TestStore } from '../../../../test/store';
 import { NameEditorScreen, OPEN_NEW_FOLDER_MS } from '..';
+import { answered, forms } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -225,12 +226,15 @@ describe('renaming', () => {
   it.each<[string, () => void, string]>([
     [
       'an error reply',
-      () => api.queryOpver.mockResolvedValue({ error: { message: '文件不存在' } } as never),
+      () =>
+        api.queryOpver.mockImplementation(() =>
+          answered({ error: { message: '文件不存在' } } as never),
+        ),
       'old重命名出错，错误信息:文件不存在',
     ],
     [
       'a reply without a version',
-      () => api.queryOpver.mockResolvedValue({} as never),
+      () => api.queryOpver.mockImplementation(() => answered({}, forms.operationVersion) as never),
       'old重命名出错，错误信息:服务器返回的数据无效',
     ],
     [
@@ -260,7 +264,7 @@ describe('renaming', () => {
       '服务器返回的数据无效',
     ],
   ])('a failed rename (%s) toasts, closes and changes no list', async (_, reply, message) => {
-    api.renameFile.mockResolvedValue(reply as never);
+    api.renameFile.mockImplementation(() => answered(reply, forms.entryArray) as never);
     const { docs, store } = docsStore([file('a.txt')]);
     const a = docs.children![0]!;
     const callback = jest.fn();
@@ -347,7 +351,10 @@ describe('making a folder', () => {
   it.each<[string, () => void, string]>([
     [
       'an error reply',
-      () => api.createFile.mockResolvedValue({ error: { message: '文件名已存在' } } as never),
+      () =>
+        api.createFile.mockImplementation(() =>
+          answered({ error: { message: '文件名已存在' } } as never),
+        ),
       '文件夹创建失败,文件名已存在',
     ],
     [

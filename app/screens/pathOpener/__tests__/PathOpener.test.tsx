@@ -6,18 +6,18 @@ import * as operations from '../../../api/operations';
 import type { EntryReply, FileEntry } from '../../../api/types';
 import { getJSBundleVer, getKWHeaders, getKwUid } from '../../../api/transport';
 import { getServerEnv } from '../../../api';
-import type { LaunchProps } from '../../../launchProps';
+import type { LaunchProps } from '../../../launch/launchProps';
 import { setDebugLogSink } from '../../../log';
 import { SceneNavigator } from '../../../navigation/SceneNavigator';
 import { onHardwareBack } from '../../../platform/backKey';
 import { exitModule } from '../../../platform/exit';
 import { showToast } from '../../../platform/toast';
-import { getJTID, setJTID } from '../../../transfers/uploadDispatch';
+import * as uploadDispatch from '../../../transfers/uploadDispatch';
 import { withFakeHost } from '../../../../test/render';
 import { file, makeStore, type TestStore } from '../../../../test/store';
 import { PathOpener } from '..';
-import { entryFromReply } from '../firstScreen';
 import { SESSION_SENTINEL } from '../../../../test/sentinel';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -46,7 +46,8 @@ let restoreLog: (line: string) => void;
 beforeEach(() => {
   restoreLog = setDebugLogSink(() => undefined);
   api.getFileList.mockResolvedValue({ childs: [], hasNext: false });
-  setJTID(0);
+  jest.spyOn(uploadDispatch, 'setJTID');
+  uploadDispatch.resetUploadDispatch();
 });
 afterEach(() => {
   setDebugLogSink(restoreLog);
@@ -98,7 +99,7 @@ describe('the path opener', () => {
       const subPath = path.slice('/group/123'.length);
       expect(firstRoute()).toBeUndefined();
       expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 123, subPath });
-      expect(getJTID()).toBe(123);
+      expect(jest.mocked(uploadDispatch.setJTID).mock.calls).toEqual([[123]]);
       expect(screen.getByTestId('title-bar-title')).toHaveTextContent(title);
       expect(api.getFileList).toHaveBeenCalledWith(path, 0, 20, 'UTS', 'DESC');
     },
@@ -143,28 +144,23 @@ describe('the path opener', () => {
     }
     // Nothing of a group is set for a file.
     expect(store.getState().fs).toMatchObject({ type: 'group', jtid: 0, subPath: '' });
-    expect(getJTID()).toBe(0);
+    expect(uploadDispatch.setJTID).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown>, unknown, string]>([
     [
       'an error reply for a folder',
-      () => Promise.resolve({ error: { message: '路径不存在' } }),
+      () => answered({ error: { message: '路径不存在' } }),
       1,
       '文件夹不存在',
     ],
     [
       'an error reply for a file',
-      () => Promise.resolve({ error: { message: '路径不存在' } }),
+      () => answered({ error: { message: '路径不存在' } }),
       0,
       '文件不存在',
     ],
-    [
-      'isDir true is no folder',
-      () => Promise.resolve({ error: { message: 'x' } }),
-      true,
-      '文件不存在',
-    ],
+    ['isDir true is no folder', () => answered({ error: { message: 'x' } }), true, '文件不存在'],
     ['a failed request', () => Promise.reject(new Error('Failed to fetch')), 1, '文件夹不存在'],
     ['a reply that names no entry', () => Promise.resolve({}), 1, '文件夹不存在'],
     ['a reply that is no object', () => Promise.resolve(null), 0, '文件不存在'],
@@ -218,48 +214,14 @@ describe('the path opener in strict mode', () => {
   });
 
   it('asks once and leaves once when the path is gone', async () => {
-    api.getPathInfo.mockResolvedValue({
-      error: { message: '路径不存在' },
-    } as unknown as EntryReply);
+    api.getPathInfo.mockImplementation(() =>
+      answered({
+        error: { message: '路径不存在' },
+      } as unknown as EntryReply),
+    );
     await openStrict({ path: '/group/31/gone', isDir: 1 });
     expect(api.getPathInfo).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([['文件夹不存在']]);
     expect(exit).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('entryFromReply', () => {
-  it.each<[string, unknown, Partial<FileEntry> | undefined]>([
-    [
-      'a folder',
-      { path: '/group/1/a', name: 'a', isDir: 1, error: null },
-      { path: '/group/1/a', name: 'a', isDir: 1 },
-    ],
-    ['isDir true', { path: '/group/1/a', name: 'a', isDir: true }, { isDir: 1 }],
-    ['isDir "1" is a file', { path: '/group/1/a', name: 'a', isDir: '1' }, { isDir: 0 }],
-    ['no name: from the path', { path: '/group/1/b.txt', isDir: 0 }, { name: 'b.txt' }],
-    [
-      'a name with "/": from the path',
-      { path: '/group/1/b.txt', name: 'x/y.png' },
-      { name: 'b.txt' },
-    ],
-    [
-      'fields of the wrong type are dropped',
-      { path: '/p/a', name: 'a', uts: 'yesterday', size: -1 },
-      { name: 'a' },
-    ],
-    ['no path', { name: 'a', isDir: 0 }, undefined],
-    ['an array', [{ path: '/a' }], undefined],
-    ['a path ending in "/"', { path: '/group/1/' }, undefined],
-  ])('%s', (_, value, expected) => {
-    const entry = entryFromReply(value);
-    if (expected === undefined) {
-      expect(entry).toBeUndefined();
-    } else {
-      expect(entry).toMatchObject(expected);
-      expect(entry).not.toHaveProperty('error');
-      expect(entry?.uts === undefined || typeof entry.uts === 'number').toBe(true);
-      expect(entry?.size === undefined || entry.size >= 0).toBe(true);
-    }
   });
 });

@@ -12,6 +12,7 @@ import { DELETE_FILE_IN_LIST } from '../../../store/actionTypes';
 import type { FakeHost } from '../../../../test/fakeHost';
 import { fakeNavigator, renderScreen, withFakeHost } from '../../../../test/render';
 import { file, loadedFolder, makeStore } from '../../../../test/store';
+import { answered, forms } from '../../../../test/replies';
 import { DocumentPreview } from '..';
 import { PAGE_LOAD_TIMEOUT_MS } from '../PreviewFrame';
 
@@ -103,13 +104,18 @@ describe('the preview frame', () => {
     ],
     [
       'an error reply',
-      async () => ({ error: { message: '文件不存在' } }),
+      () => answered({ error: { message: '文件不存在' } }),
       '预览加载失败，错误信息:文件不存在',
     ],
-    ['a reply without an address', async () => ({}), '预览加载失败，错误信息:服务器返回的数据无效'],
+    [
+      'a reply without an address',
+      () => answered({}, forms.previewAddress),
+      '预览加载失败，错误信息:服务器返回的数据无效',
+    ],
     [
       'a script address',
-      async () => ({ url: ['javascript', 'alert(document.cookie)'].join(':') }),
+      () =>
+        answered({ url: ['javascript', 'alert(document.cookie)'].join(':') }, forms.previewAddress),
       '预览加载失败，错误信息:服务器返回的数据无效',
     ],
   ])('%s shows the failure with a retry, which asks again', async (_, reply, message) => {
@@ -252,7 +258,7 @@ describe('delete', () => {
       false,
     ],
   ])('%s: toast, the list, then the screen closes', async (_, reply, message, listed) => {
-    api.deleteFile.mockResolvedValue(reply);
+    api.deleteFile.mockImplementation(() => answered(reply));
     const { navigator, popCallback, store, entry, pointer } = renderPreview();
     await confirmDelete();
     expect(api.deleteFile).toHaveBeenCalledWith('/group/1/docs/report.pdf', 0, 7);

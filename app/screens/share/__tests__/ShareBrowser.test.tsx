@@ -18,6 +18,7 @@ import { renderScreen, withFakeHost } from '../../../../test/render';
 import { dir, file, makeStore, type TestStore } from '../../../../test/store';
 import { ShareBrowser } from '..';
 import { SESSION_SENTINEL } from '../../../../test/sentinel';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -127,7 +128,9 @@ describe('loading', () => {
   });
 
   it('a failed folder says so, is not asked again by itself, and a pull retries', async () => {
-    api.getShareList.mockResolvedValueOnce({ error: { message: '链接已失效' } } as never);
+    api.getShareList.mockImplementationOnce(() =>
+      answered({ error: { message: '链接已失效' } } as never),
+    );
     await start(`https://s.example/l/${LINK}`);
     await settle();
     expect(toast).toHaveBeenCalledWith('链接已失效');

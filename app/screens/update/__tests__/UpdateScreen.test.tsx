@@ -8,8 +8,10 @@ import { setDebugLogSink } from '../../../log';
 import { exitModule } from '../../../platform/exit';
 import type { FakeHost } from '../../../../test/fakeHost';
 import { renderScreen, withFakeHost } from '../../../../test/render';
+import { setRunningRuntime } from '../../../../test/runtime';
 import { UpdateScreen } from '..';
-import { updateOffer } from '../offer';
+import { updateOffer } from '../../../update/offer';
+import { answered } from '../../../../test/replies';
 
 jest.mock('../../../api/operations');
 jest.mock('../../../platform/exit', () => ({ exitModule: jest.fn() }));
@@ -125,11 +127,7 @@ describe('the update screen', () => {
   it.each<[string, () => Promise<VersionReply>, boolean]>([
     ['the same version', () => Promise.resolve(offer('1.4.0')), false],
     ['an older version', () => Promise.resolve(offer('1.3.12')), false],
-    [
-      'an error reply',
-      () => Promise.resolve({ ...offer('9.0'), error: { message: 'busy' } }),
-      true,
-    ],
+    ['an error reply', () => answered({ ...offer('9.0'), error: { message: 'busy' } }), true],
     ['a failed request', () => Promise.reject(new Error('网络请求超时')), true],
     [
       'a newer version without a web address',
@@ -160,6 +158,33 @@ describe('the update screen', () => {
     act(() => host.answer('Updater', 'downloadBundle', true));
     expect(host.callsOf('Updater', 'restartApp')).toEqual([]);
     expect(navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update screen and the offer’s runtime', () => {
+  const RUNNING = 'a'.repeat(32);
+  beforeEach(() => setRunningRuntime(RUNNING));
+  afterEach(() => setRunningRuntime(undefined));
+
+  it.each<[string, Partial<VersionReply>]>([
+    ['no runtime, as from a server that predates it', {}],
+    ['the running runtime', { runtime: RUNNING }],
+  ])('waits for a newer script offered with %s', async (_, fields) => {
+    const { navigator } = await open(() => Promise.resolve(offer('1.5.0', fields)));
+    expect(host.callsOf('Updater', 'downloadBundle')).toHaveLength(1);
+    expect(screen.getByText('功能升级中,请稍候...')).toBeTruthy();
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes home with no download for a newer script built for another runtime', async () => {
+    const { navigator } = await open(() =>
+      Promise.resolve(offer('1.5.0', { runtime: 'b'.repeat(32) })),
+    );
+    expect(navigator.replace.mock.calls).toEqual([[{ name: 'home' }]]);
+    expect(host.callsOf('Updater', 'downloadBundle')).toEqual([]);
+    expect(logged).toEqual([
+      expect.stringMatching(/^\[update\] offer for another runtime skipped/),
+    ]);
   });
 });
 

@@ -2,8 +2,8 @@ import { useDispatch } from 'react-redux';
 
 import { useOnce, type Start } from './bootstrap';
 import { LaunchRefused } from './LaunchRefused';
-import { SceneNavigator } from './navigation';
-import type { AppDispatch } from './store';
+import { SceneNavigator } from '../navigation';
+import type { AppDispatch } from '../store';
 
 /**
  * A root that starts once, before the first paint, then draws the navigator on the first route

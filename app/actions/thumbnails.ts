@@ -3,46 +3,33 @@
 // address at its own position. A failure reaches every row that asked in that request.
 
 import * as api from '../api';
-import { TYPE_GROUP, type FileSystemType } from '../fileSystem';
+import type { FileScope } from '../fileSystem';
+import { debugLog } from '../log';
 import { getSettings } from '../settings';
-
-/** Where the thumbnails come from: the group, or one share link. */
-export interface ThumbnailScope {
-  type: FileSystemType;
-  linkId: string;
-  password: string;
-}
+import { tempAddresses } from './previews';
 
 const MAX_PATHS = 100;
 
 interface Asker {
   path: string;
   resolve: (url: string | undefined) => void;
-  reject: (failure: unknown) => void;
 }
 
-const waiting = new Map<string, { scope: ThumbnailScope; askers: Asker[] }>();
+const waiting = new Map<string, { scope: FileScope; askers: Asker[] }>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** The addresses for `paths`, in their order; undefined where the reply has no web address. */
-async function fetchUrls(scope: ThumbnailScope, paths: string[]): Promise<(string | undefined)[]> {
-  const list = paths.map(path => ({ path, ext: api.THUMBTAIL_EXT }));
-  const reply =
-    scope.type === TYPE_GROUP
-      ? await api.getThumbTempUrl(list)
-      : await api.getShareThumbTempUrl(scope.linkId, scope.password, list);
-  api.checkError(reply);
-  // Only a web address is drawn: anything else leaves the kind icon.
-  return paths.map((_, index) => api.downloadUrlAt(reply, index));
-}
-
-function send(scope: ThumbnailScope, askers: Asker[]): void {
-  fetchUrls(
+function send(scope: FileScope, askers: Asker[]): void {
+  tempAddresses(
     scope,
     askers.map(asker => asker.path),
+    api.THUMBTAIL_EXT,
   ).then(
     urls => askers.forEach((asker, index) => asker.resolve(urls[index])),
-    failure => askers.forEach(asker => asker.reject(failure)),
+    failure => {
+      // A row without its thumbnail keeps the kind icon; the user is not told.
+      debugLog('thumbnail', askers.map(asker => asker.path).join(', '), failure);
+      askers.forEach(asker => asker.resolve(undefined));
+    },
   );
 }
 
@@ -58,9 +45,9 @@ function flush(): void {
 }
 
 /** The thumbnail address of the picture at `path`; undefined when the service gives none. */
-export function requestThumbUrl(scope: ThumbnailScope, path: string): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const asker = { path, resolve, reject };
+export function thumbnailAddress(scope: FileScope, path: string): Promise<string | undefined> {
+  return new Promise(resolve => {
+    const asker = { path, resolve };
     if (!getSettings().thumbnailBatching) {
       send(scope, [asker]);
       return;

@@ -5,23 +5,23 @@
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setDebugServerApiHost } from '../api';
-import { IDENTITY_MESSAGE } from '../api/failures';
-import { getKWHeaders, setJSBundleVer } from '../api/transport';
-import { uninstallHost } from '../host';
+import { setDebugServerApiHost } from '../../api';
+import { IDENTITY_MESSAGE } from '../../api/failures';
+import { getKWHeaders, setJSBundleVer } from '../../api/transport';
+import { uninstallHost } from '../../host';
 import { INVALID_GROUP_MESSAGE, INVALID_SHARE_LINK } from '../launchSession';
-import { setDebugLogSink } from '../log';
-import { exitModule } from '../platform/exit';
-import { showToast } from '../platform/toast';
-import { getSettings, type ServerEnv } from '../settings';
-import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
-import { createFakeHost, type FakeHost } from '../../test/fakeHost';
-import { SESSION_SENTINEL } from '../../test/sentinel';
-import { makeStore } from '../../test/store';
+import { setDebugLogSink } from '../../log';
+import { exitModule } from '../../platform/exit';
+import { showToast } from '../../platform/toast';
+import { getSettings, type ServerEnv } from '../../settings';
+import { VarnWrapper, type LaunchProps } from '../../VarnWrapper';
+import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
+import { SESSION_SENTINEL } from '../../../test/sentinel';
+import { makeStore } from '../../../test/store';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/exit', () => ({ exitModule: jest.fn() }));
-jest.mock('../platform/backKey', () => ({ onHardwareBack: jest.fn(() => () => undefined) }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/exit', () => ({ exitModule: jest.fn() }));
+jest.mock('../../platform/backKey', () => ({ onHardwareBack: jest.fn(() => () => undefined) }));
 
 const toast = jest.mocked(showToast);
 const exit = jest.mocked(exitModule);

@@ -1,6 +1,6 @@
 // The module's one store, made on first use (at script load, from index.ts).
 
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from '../store';
 
 let store: AppStore | undefined;
 

@@ -1,8 +1,8 @@
 // What every root records before its first draw: who is asking, with which script, where.
 
-import { setDebugServerApiHost } from './api';
-import { IDENTITY_MESSAGE } from './api/failures';
-import { setJSBundleVer, setKwUidAndToken } from './api/transport';
+import { setDebugServerApiHost } from '../api';
+import { IDENTITY_MESSAGE } from '../api/failures';
+import { setJSBundleVer, setKwUidAndToken } from '../api/transport';
 import { moduleVersionOf, sessionTokenOf, wholeIdOf } from './launchInputs';
 import type { LaunchProps } from './launchProps';
 

@@ -12,14 +12,14 @@ import {
   recordSession,
   type Refusal,
 } from './launchSession';
-import type { Route } from './navigation/routes';
-import { getSettings } from './settings';
+import type { Route } from '../navigation/routes';
+import { getSettings } from '../settings';
 import { linkIdFromShareUrl } from './shareLink';
-import type { AppDispatch } from './store';
-import { createOpenFileSystemAction, createSetFileSystemInfoAction } from './store/actions';
-import { TYPE_GROUP, TYPE_SHARE } from './store/constants';
-import { setJTID } from './transfers/uploadDispatch';
-import { checkForUpdateInBackground } from './updateCheck';
+import type { AppDispatch } from '../store';
+import { createOpenFileSystemAction, createSetFileSystemInfoAction } from '../store/actions';
+import { TYPE_GROUP, TYPE_SHARE } from '../fileSystem';
+import { setJTID } from '../transfers/uploadDispatch';
+import { checkForUpdateInBackground } from '../actions/update';
 
 /** What a root draws first: the navigator on a first route (none: "home"), or the refusal. */
 export type Start = { route: Route | undefined } | { refused: Refusal };

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useOnce } from './bootstrap';
-import { colors } from './components/theme';
-import { debugLog } from './log';
-import { exitModule } from './platform/exit';
-import { showToast } from './platform/toast';
+import { colors } from '../components/theme';
+import { debugLog } from '../log';
+import { exitModule } from '../platform/exit';
+import { showToast } from '../platform/toast';
 
 /**
  * A start the module cannot make from its launch properties: a blank screen, the short toast,

@@ -1,0 +1,82 @@
+// The start-up check: every native module and component the module calls into must be
+// compiled into the messenger. A messenger built without one of them would stop the module at
+// its first call into it (a red screen, or the host's crash); the check names what is missing
+// in the debug log and the user gets one screen that says the app needs an upgrade.
+
+import type { ComponentType } from 'react';
+
+import { hasHostModule, type HostModuleName } from '../host';
+import { debugLog } from '../log';
+import { hasNativeComponent, hasNativeModule } from '../platform/nativeModules';
+import { MissingNativeModules } from './MissingNativeModules';
+
+/** Written as a record so that a host module added to HostModules must be added here. */
+const HOST_MODULES: Record<HostModuleName, true> = {
+  TransferManager: true,
+  TransferProgress: true,
+  FileUtil: true,
+  IntentHelper: true,
+  DialogUtil: true,
+  AsyncQueryFile: true,
+  Updater: true,
+};
+
+/**
+ * What the native libraries need of their native halves, as far as the module uses them: the
+ * turbo modules they look up and the native components it draws (docs/host-integration.md).
+ */
+export const LIBRARY_NATIVES: readonly {
+  library: string;
+  modules: readonly string[];
+  components: readonly string[];
+}[] = [
+  {
+    library: 'react-native-gesture-handler',
+    modules: ['RNGestureHandlerModule'],
+    components: ['RNGestureHandlerRootView', 'RNGestureHandlerDetector', 'RNGestureHandlerButton'],
+  },
+  {
+    library: 'react-native-safe-area-context',
+    modules: ['RNCSafeAreaContext'],
+    components: ['RNCSafeAreaProvider'],
+  },
+  { library: 'react-native-screens', modules: [], components: ['RNSScreenContainer', 'RNSScreen'] },
+  { library: 'react-native-webview', modules: ['RNCWebViewModule'], components: ['RNCWebView'] },
+];
+
+export interface NativeProbe {
+  hasHostModule(name: HostModuleName): boolean;
+  hasNativeModule(name: string): boolean;
+  hasNativeComponent(name: string): boolean;
+}
+
+const platformProbe: NativeProbe = { hasHostModule, hasNativeModule, hasNativeComponent };
+
+/** The names of the native modules and components that are not there, host modules first. */
+export function missingNativeModules(probe: NativeProbe = platformProbe): string[] {
+  const missing: string[] = (Object.keys(HOST_MODULES) as HostModuleName[]).filter(
+    name => !probe.hasHostModule(name),
+  );
+  for (const { modules, components } of LIBRARY_NATIVES) {
+    missing.push(...modules.filter(name => !probe.hasNativeModule(name)));
+    missing.push(...components.filter(name => !probe.hasNativeComponent(name)));
+  }
+  return missing;
+}
+
+/**
+ * The root to start: the module's own when everything native is there, otherwise the screen
+ * that says the app lacks a part. The module's root is loaded only then, since some libraries
+ * throw as they load when their native half is missing.
+ */
+export function rootAfterNativeCheck<P extends object>(
+  loadRoot: () => ComponentType<P>,
+  probe: NativeProbe = platformProbe,
+): ComponentType<P> {
+  const missing = missingNativeModules(probe);
+  if (missing.length === 0) {
+    return loadRoot();
+  }
+  debugLog('launch', 'native modules missing, module not started:', missing.join(', '));
+  return MissingNativeModules;
+}
