@@ -2,7 +2,7 @@
 // host's transfer manager, the navigator and the keyboard. GalleryView draws.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import { confirmDelete } from '../shared/deleteEntry';
 import { useSceneClose } from '../../components/useSceneClose';
@@ -13,6 +13,7 @@ import type { SceneProps } from '../../navigation/routes';
 import { onArrowKeys } from '../../platform/arrowKeys';
 import { onZoomKeys } from '../../platform/zoomKeys';
 import type { AppDispatch, RootState } from '../../store';
+import { selectFileScope } from '../../store/selectors';
 import { createDeleteFileInListAction, createSelectImageIndexAction } from '../../store/actions';
 import { GalleryView } from './GalleryView';
 import {
@@ -30,9 +31,8 @@ import { createZoomControl } from './zoomControl';
 export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const fsType = useSelector((state: RootState) => state.fs.type);
-  const linkId = useSelector((state: RootState) => state.fs.linkId);
-  const password = useSelector((state: RootState) => state.fs.password);
+  const scope = useSelector(selectFileScope, shallowEqual);
+  const { type: fsType, linkId, password } = scope;
   const pointer = route.data?.pointer;
   const popCallback = route.callback;
 
@@ -48,12 +48,9 @@ export function ImageGallery({ navigator, route }: SceneProps<'image'>) {
   const key = entry ? transferKey(fsType, linkId, entry.path) : '';
   const { downloadState, downloadProgress } = useDownloadWatch(key, entry?.opver);
 
+  // The scope at each request: the cache lives as long as the gallery.
   const snapshotUrls = useMemo(
-    () =>
-      createSnapshotUrls(() => {
-        const { type, linkId: link, password: secret } = store.getState().fs;
-        return { type, linkId: link, password: secret };
-      }),
+    () => createSnapshotUrls(() => selectFileScope(store.getState())),
     [store],
   );
 
