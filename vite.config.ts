@@ -43,25 +43,6 @@ function jsxInJs(): Plugin {
   };
 }
 
-// The stack navigator looks for react-native-screens with a bare require() in a try block.
-// A browser has no require, so on the web that lookup always fails, by a ReferenceError thrown
-// during start-up. The result stays the same (no react-native-screens, plain views); only the
-// throw goes: a first exception costs about 10 ms at start whenever DevTools or a test driver
-// is attached, and it stops a "pause on caught exceptions" session at every load.
-function noScreensLookup(): Plugin {
-  const lookup = "require('react-native-screens')";
-  return {
-    name: 'no-screens-lookup',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('/node_modules/@react-navigation/stack/') || !code.includes(lookup)) {
-        return null;
-      }
-      return { code: code.replace(lookup, 'undefined'), map: null };
-    },
-  };
-}
-
 // react-native-web's lists listen to every wheel event on their scroller to scroll inverted lists
 // by hand. The listener is not passive and reads the scroller's sizes, so on a list that is not
 // inverted each wheel event waits for the page's script and forces a layout of rows just drawn
@@ -214,17 +195,9 @@ function packageOf(id: string): string | undefined {
 // 750 kB script, which brings the start of the script forward by about 15 ms on loopback.
 // Each chunk only imports from the ones before it, so they evaluate in this order.
 const vendorChunks: [string, Set<string>][] = [
-  // use-sync-external-store serves both react-redux and the navigation chunk.
+  // use-sync-external-store serves react-redux.
   ['react', withDependencies(['react', 'react-dom', 'use-sync-external-store'])],
   ['react-native-web', withDependencies(['react-native-web'])],
-  [
-    'navigation',
-    withDependencies([
-      '@react-navigation/native',
-      '@react-navigation/stack',
-      'react-native-safe-area-context',
-    ]),
-  ],
   ['gesture-handler', withDependencies(['react-native-gesture-handler'])],
 ];
 
@@ -246,7 +219,6 @@ export default defineConfig(({ mode }) => {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
     plugins: [
-      noScreensLookup(),
       invertedWheelOnly(),
       harnessFontStack(),
       cjkOnlyShippedFace(),

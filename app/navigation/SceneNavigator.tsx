@@ -14,6 +14,7 @@ import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
 import { createModuleTimers, ModuleTimersContext } from './moduleTimers';
+import { preloadLaterScreens } from './laterScreens';
 import { resolveScene } from './routeTable';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { SceneStack, type SceneStackHandle } from './SceneStack';
@@ -32,7 +33,7 @@ interface SceneTable {
 }
 
 /** Drawn again only when its focus changes (or the file system's kind): not on every push. */
-const Scene = memo(function Scene({
+const Scene = memo(function SceneView({
   id,
   focused,
   table,
@@ -160,6 +161,10 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   }, []);
 
   const timers = useMemo(createModuleTimers, []);
+
+  // The other screens' code comes once the first screen has drawn (on the web; the phone's
+  // bundle holds it all).
+  useEffect(preloadLaterScreens, []);
 
   useEffect(() => {
     const offBack = onHardwareBack(table.onBack);
