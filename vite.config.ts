@@ -1,8 +1,10 @@
 // The web harness: the module's app/ rendered with react-native-web inside a phone frame,
 // with the simulated messenger host. `npm start` runs it on the embedded dev storage service.
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
@@ -160,6 +162,68 @@ function compileHints(): Plugin {
   };
 }
 
+// The preview server (the benchmarks' and the end-to-end tests' harness) compresses every
+// response as it streams out, one after the other on its one thread: the start-up scripts then
+// arrive tens of milliseconds apart on loopback. The build writes each text asset's gzip beside
+// it once, and the preview server sends that file as it is to a browser that takes gzip.
+const PRECOMPRESSED_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+const PRECOMPRESS_FROM_BYTES = 1024;
+
+function precompressedAssets(): Plugin {
+  return {
+    name: 'precompressed-assets',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) {
+        return;
+      }
+      await Promise.all(
+        Object.values(bundle).map(async output => {
+          if (!(extname(output.fileName) in PRECOMPRESSED_TYPES)) {
+            return;
+          }
+          const source = output.type === 'chunk' ? output.code : output.source;
+          const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source);
+          if (bytes.length >= PRECOMPRESS_FROM_BYTES) {
+            await writeFile(join(dir, `${output.fileName}.gz`), gzipSync(bytes, { level: 9 }));
+          }
+        }),
+      );
+    },
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        const type = PRECOMPRESSED_TYPES[extname(path)];
+        const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        const file = normalize(join(root, path));
+        if (request.method !== 'GET' || !type || !accepts || !file.startsWith(`${root}/`)) {
+          next();
+          return;
+        }
+        readFile(`${file}.gz`).then(
+          body => {
+            response.writeHead(200, {
+              'Content-Type': type,
+              'Content-Encoding': 'gzip',
+              'Content-Length': body.length,
+              'Cache-Control': 'no-cache',
+              Vary: 'Accept-Encoding',
+            });
+            response.end(body);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
 /** The installed packages a library brings in, itself included. */
 function withDependencies(names: string[]): Set<string> {
   const found = new Set<string>();
@@ -225,6 +289,7 @@ export default defineConfig(({ mode }) => {
       jsxInJs(),
       react(),
       compileHints(),
+      precompressedAssets(),
     ],
     define: {
       ...define,
