@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
-import { cjkOnlyFaces } from './web/cjkFace';
+import { cjkOnlyFaces, woff2Only } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -113,7 +113,8 @@ function harnessFontStack(): Plugin {
   };
 }
 
-// The shipped face's style sheets, cut down to the CJK code points (see web/cjkFace.ts).
+// The shipped face's style sheets, cut down to the CJK code points and to their WOFF2 files
+// (see web/cjkFace.ts).
 const shippedFaceSheet = /\/node_modules\/@fontsource\/noto-sans-sc\/\d+\.css$/;
 
 function cjkOnlyShippedFace(): Plugin {
@@ -122,7 +123,9 @@ function cjkOnlyShippedFace(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0] ?? '';
-      return shippedFaceSheet.test(file) ? { code: cjkOnlyFaces(code), map: null } : null;
+      return shippedFaceSheet.test(file)
+        ? { code: woff2Only(cjkOnlyFaces(code)), map: null }
+        : null;
     },
   };
 }
