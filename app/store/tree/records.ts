@@ -42,7 +42,7 @@ export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
  * second store beside it, which costs a folder of thousands of entries some 40 bytes a record.
  * A member the entry lacks is there, unset, as it reads absent either way.
  */
-function record(folder: TreeEntry, entry: FileEntry, path: string, chat: unknown): TreeEntry {
+function childRecord(folder: TreeEntry, entry: FileEntry, path: string, chat: unknown): TreeEntry {
   return {
     path,
     name: entry.name,
@@ -66,7 +66,7 @@ function record(folder: TreeEntry, entry: FileEntry, path: string, chat: unknown
  * inheriting `chat` alone would never mark anything.
  */
 export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  return record(
+  return childRecord(
     folder,
     entry,
     `${folder.path}/${entry.name}`,
@@ -76,7 +76,7 @@ export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry 
 
 /** The record of a share child (from a checked listing entry) keeps the path the server sent. */
 export function adoptShareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  return record(folder, entry, entry.path, entry.chat);
+  return childRecord(folder, entry, entry.path, entry.chat);
 }
 
 /** A group entry as its folder holds it, as a new record. */
