@@ -85,4 +85,3 @@ export async function loadAll(page: Page, total: number): Promise<void> {
   );
   await page.waitForTimeout(1000);
 }
-

@@ -1,7 +1,14 @@
 // A screen whose code is fetched the first time it is drawn (or earlier, by `load`). Only the
 // web loads code on demand; the phone's bundle holds every screen (see laterScreens.ts).
 
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 export interface DeferredScreen<P> {
   /** Draws the screen; blank for the moment its code is still on its way. */

@@ -9,8 +9,7 @@ export const laterScreens: LaterScreens = {
   update: () => (require('../screens/update') as typeof import('../screens/update')).UpdateScreen,
   upload: () =>
     (require('../screens/upload') as typeof import('../screens/upload')).UploadListScreen,
-  image: () =>
-    (require('../screens/gallery') as typeof import('../screens/gallery')).ImageGallery,
+  image: () => (require('../screens/gallery') as typeof import('../screens/gallery')).ImageGallery,
   selectFile: () =>
     (require('../screens/selectFile') as typeof import('../screens/selectFile')).SelectFileScreen,
   downloadPage: () =>
@@ -22,8 +21,7 @@ export const laterScreens: LaterScreens = {
   createFolder: () =>
     (require('../screens/nameEditor') as typeof import('../screens/nameEditor')).NameEditorScreen,
   move: () => (require('../screens/move') as typeof import('../screens/move')).MoveScreen,
-  shareHome: () =>
-    (require('../screens/share') as typeof import('../screens/share')).ShareBrowser,
+  shareHome: () => (require('../screens/share') as typeof import('../screens/share')).ShareBrowser,
 };
 
 /** Nothing to fetch: the bundle holds every screen. */

@@ -13,9 +13,7 @@ const selectFile = deferredScreen(() =>
 const downloadPage = deferredScreen(() =>
   import('../screens/downloadPage').then(m => m.DownloadPage),
 );
-const filePreview = deferredScreen(() =>
-  import('../screens/preview').then(m => m.DocumentPreview),
-);
+const filePreview = deferredScreen(() => import('../screens/preview').then(m => m.DocumentPreview));
 const nameEditor = deferredScreen(() =>
   import('../screens/nameEditor').then(m => m.NameEditorScreen),
 );
@@ -35,7 +33,17 @@ export const laterScreens: LaterScreens = {
   shareHome: () => shareHome.Screen,
 };
 
-const all = [update, upload, image, selectFile, downloadPage, filePreview, nameEditor, move, shareHome];
+const all = [
+  update,
+  upload,
+  image,
+  selectFile,
+  downloadPage,
+  filePreview,
+  nameEditor,
+  move,
+  shareHome,
+];
 
 /** Fetches every later screen, after the first screen's own work (its rows, its thumbnails). */
 export function preloadLaterScreens(): void {

@@ -129,9 +129,8 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
     ({ after, path }) => {
       const entry = performance
         .getEntriesByType('resource')
-        .find(
-          e => e.name.includes('path_childs') && e.startTime >= after - 1,
-        ) as PerformanceResourceTiming | undefined;
+        .find(e => e.name.includes('path_childs') && e.startTime >= after - 1) as
+        PerformanceResourceTiming | undefined;
       return entry ? { start: entry.startTime, end: entry.responseEnd, path } : undefined;
     },
     { after: opened.start, path: FOLDER },

@@ -41,7 +41,6 @@ interface FrameLog {
   disconnect?: () => void;
 }
 
-
 /** Scrolls the list on top down with the wheel at SPEED for SECONDS, counting long frames. */
 async function scrollFor(page: Page): Promise<Scroll> {
   const box = (await page.locator(LIST).boundingBox())!;
