@@ -150,7 +150,8 @@ export default [
               message: `From navigation the path opener imports only ${SCREEN_NAVIGATION.join(', ')} and SceneNavigator.tsx.`,
             },
             {
-              target: 'app/navigation/!(routeTable).{ts,tsx}',
+              // The route table is routeTable.tsx with its later screens, by platform.
+              target: 'app/navigation/!(routeTable|laterScreens|laterScreens.web).{ts,tsx}',
               from: 'app/screens',
               message: 'Of navigation only the route table imports screens.',
             },

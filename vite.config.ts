@@ -1,15 +1,17 @@
 // The web harness: the module's app/ rendered with react-native-web inside a phone frame,
 // with the simulated messenger host. `npm start` runs it on the embedded dev storage service.
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
-import { cjkOnlyFaces } from './web/cjkFace';
+import { cjkOnlyFaces, woff2Only } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -40,25 +42,6 @@ function jsxInJs(): Plugin {
         return null;
       }
       return transformWithEsbuild(code, id, { loader: 'jsx', jsx: 'automatic' });
-    },
-  };
-}
-
-// The stack navigator looks for react-native-screens with a bare require() in a try block.
-// A browser has no require, so on the web that lookup always fails, by a ReferenceError thrown
-// during start-up. The result stays the same (no react-native-screens, plain views); only the
-// throw goes: a first exception costs about 10 ms at start whenever DevTools or a test driver
-// is attached, and it stops a "pause on caught exceptions" session at every load.
-function noScreensLookup(): Plugin {
-  const lookup = "require('react-native-screens')";
-  return {
-    name: 'no-screens-lookup',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('/node_modules/@react-navigation/stack/') || !code.includes(lookup)) {
-        return null;
-      }
-      return { code: code.replace(lookup, 'undefined'), map: null };
     },
   };
 }
@@ -131,7 +114,8 @@ function harnessFontStack(): Plugin {
   };
 }
 
-// The shipped face's style sheets, cut down to the CJK code points (see web/cjkFace.ts).
+// The shipped face's style sheets, cut down to the CJK code points and to their WOFF2 files
+// (see web/cjkFace.ts).
 const shippedFaceSheet = /\/node_modules\/@fontsource\/noto-sans-sc\/\d+\.css$/;
 
 function cjkOnlyShippedFace(): Plugin {
@@ -140,7 +124,9 @@ function cjkOnlyShippedFace(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0] ?? '';
-      return shippedFaceSheet.test(file) ? { code: cjkOnlyFaces(code), map: null } : null;
+      return shippedFaceSheet.test(file)
+        ? { code: woff2Only(cjkOnlyFaces(code)), map: null }
+        : null;
     },
   };
 }
@@ -180,6 +166,68 @@ function compileHints(): Plugin {
   };
 }
 
+// The preview server (the benchmarks' and the end-to-end tests' harness) compresses every
+// response as it streams out, one after the other on its one thread: the start-up scripts then
+// arrive tens of milliseconds apart on loopback. The build writes each text asset's gzip beside
+// it once, and the preview server sends that file as it is to a browser that takes gzip.
+const PRECOMPRESSED_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+const PRECOMPRESS_FROM_BYTES = 1024;
+
+function precompressedAssets(): Plugin {
+  return {
+    name: 'precompressed-assets',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) {
+        return;
+      }
+      await Promise.all(
+        Object.values(bundle).map(async output => {
+          if (!(extname(output.fileName) in PRECOMPRESSED_TYPES)) {
+            return;
+          }
+          const source = output.type === 'chunk' ? output.code : output.source;
+          const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source);
+          if (bytes.length >= PRECOMPRESS_FROM_BYTES) {
+            await writeFile(join(dir, `${output.fileName}.gz`), gzipSync(bytes, { level: 9 }));
+          }
+        }),
+      );
+    },
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        const type = PRECOMPRESSED_TYPES[extname(path)];
+        const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        const file = normalize(join(root, path));
+        if (request.method !== 'GET' || !type || !accepts || !file.startsWith(`${root}/`)) {
+          next();
+          return;
+        }
+        readFile(`${file}.gz`).then(
+          body => {
+            response.writeHead(200, {
+              'Content-Type': type,
+              'Content-Encoding': 'gzip',
+              'Content-Length': body.length,
+              'Cache-Control': 'no-cache',
+              Vary: 'Accept-Encoding',
+            });
+            response.end(body);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
 /** The installed packages a library brings in, itself included. */
 function withDependencies(names: string[]): Set<string> {
   const found = new Set<string>();
@@ -215,17 +263,9 @@ function packageOf(id: string): string | undefined {
 // 750 kB script, which brings the start of the script forward by about 15 ms on loopback.
 // Each chunk only imports from the ones before it, so they evaluate in this order.
 const vendorChunks: [string, Set<string>][] = [
-  // use-sync-external-store serves both react-redux and the navigation chunk.
+  // use-sync-external-store serves react-redux.
   ['react', withDependencies(['react', 'react-dom', 'use-sync-external-store'])],
   ['react-native-web', withDependencies(['react-native-web'])],
-  [
-    'navigation',
-    withDependencies([
-      '@react-navigation/native',
-      '@react-navigation/stack',
-      'react-native-safe-area-context',
-    ]),
-  ],
   ['gesture-handler', withDependencies(['react-native-gesture-handler'])],
 ];
 
@@ -264,13 +304,13 @@ export default defineConfig(({ mode }) => {
     root: fileURLToPath(new URL('./web', import.meta.url)),
     envDir: fileURLToPath(new URL('.', import.meta.url)),
     plugins: [
-      noScreensLookup(),
       invertedWheelOnly(),
       harnessFontStack(),
       cjkOnlyShippedFace(),
       jsxInJs(),
       react(),
       compileHints(),
+      precompressedAssets(),
     ],
     define: {
       ...define,

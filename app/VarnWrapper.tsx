@@ -1,13 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { GroupEntry } from './GroupEntry';
 import type { LaunchProps } from './launch/launchProps';
 import { getAppStore } from './launch/appStore';
 import type { AppStore } from './store';
-import { initialSafeAreaMetrics } from './platform/safeArea';
+import { GestureRoot } from './platform/gestureRoot';
 import { PathOpener } from './screens/pathOpener';
 import { ShareEntry } from './launch/ShareEntry';
 
@@ -29,11 +27,9 @@ export function VarnWrapper({
   ...props
 }: LaunchProps & { store?: AppStore }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <Provider store={store}>{chooseRoot(props)}</Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <GestureRoot style={styles.fill}>
+      <Provider store={store}>{chooseRoot(props)}</Provider>
+    </GestureRoot>
   );
 }
 

@@ -12,9 +12,16 @@ import type { TestDevServer } from '../test/devService';
 
 export const root = join(__dirname, '..');
 
-/** Builds the harness (or the page at `configRoot`) into `outDir` and serves it. */
-export async function serve(outDir: string, configRoot?: string): Promise<PreviewServer> {
-  const configFile = join(root, 'vite.config.ts');
+/**
+ * Builds the harness (or the page at `configRoot`) into `outDir` and serves it; the harness of
+ * another checkout with `checkout`.
+ */
+export async function serve(
+  outDir: string,
+  configRoot?: string,
+  checkout: string = root,
+): Promise<PreviewServer> {
+  const configFile = join(checkout, 'vite.config.ts');
   const overrides = configRoot
     ? { root: configRoot, build: { outDir, emptyOutDir: true } }
     : { build: { outDir, emptyOutDir: true } };
@@ -25,6 +32,27 @@ export async function serve(outDir: string, configRoot?: string): Promise<Previe
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
   });
+}
+
+/**
+ * `BENCH_BASE=<checkout>`: a second harness, built from another checkout (its own node_modules
+ * or a link to these), measured in the same run beside this one, so that two builds are
+ * compared on the same machine load.
+ */
+export const baseCheckout: string | undefined = process.env.BENCH_BASE || undefined;
+
+/** This checkout's harness, and the base's when BENCH_BASE names one, labelled. */
+export async function serveHarnesses(
+  bench: string,
+): Promise<{ label: string; server: PreviewServer }[]> {
+  const builds = [{ label: 'this build', server: await serve(join(root, 'dist', 'bench', bench)) }];
+  if (baseCheckout !== undefined) {
+    builds.push({
+      label: 'base build',
+      server: await serve(join(root, 'dist', 'bench', `${bench}-base`), undefined, baseCheckout),
+    });
+  }
+  return builds;
 }
 
 export function originOf(server: PreviewServer): string {

@@ -97,3 +97,19 @@ export function cjkOnlyFaces(css: string): string {
       : rule.replace(/\}\s*$/, `  ${declaration}\n}\n\n`);
   });
 }
+
+/**
+ * The face's style sheet with each `src` cut down to its WOFF2 files, where it has any. Every
+ * browser the harness runs in reads WOFF2, and the browser makes a resource for every address
+ * of every rule when the sheet is applied, before any script runs: the WOFF fallbacks doubled
+ * that work (some 6 ms at each start).
+ */
+export function woff2Only(css: string): string {
+  return css.replace(/\bsrc\s*:\s*([^;}]+)/g, (declaration, list: string) => {
+    const sources = list.split(/,(?=\s*(?:url|local)\()/);
+    const woff2 = sources.filter(source => /format\(\s*['"]?woff2['"]?\s*\)/i.test(source));
+    return woff2.length === 0 || woff2.length === sources.length
+      ? declaration
+      : `src: ${woff2.map(source => source.trim()).join(', ')}`;
+  });
+}

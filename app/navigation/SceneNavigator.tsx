@@ -1,20 +1,13 @@
-// The stack of scenes. Routes live in our own table; React Navigation's params carry only a
-// route id, because route data holds shared folder records that must not be copied.
+// The stack of scenes. Routes live in our own table, keyed by a route id; the cards that draw
+// them (SceneStack) know only the ids, because route data holds shared folder records that
+// must not be copied.
 
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useIsFocused,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { thumbnailAddress } from '../actions/thumbnails';
 import { ErrorPage } from '../components/ErrorPage';
-import { colors } from '../components/theme';
 import { ThumbnailSourceContext } from '../components/thumbnailSource';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
@@ -23,15 +16,13 @@ import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
 import { createModuleTimers, ModuleTimersContext } from './moduleTimers';
+import { preloadLaterScreens } from './laterScreens';
 import { resolveScene } from './routeTable';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { SceneStack, type SceneStackHandle } from './SceneStack';
 import type { Navigator, Route, SceneProps } from './routes';
 
-type ParamList = { scene: { id: string } };
-
-const Stack = createStackNavigator<ParamList>();
-
-interface SceneStack {
+interface NavigatorTable {
   routes: Map<string, Route>;
   registry: BackHandlerRegistry;
   navigator: Navigator;
@@ -43,11 +34,16 @@ interface SceneStack {
   goBack: () => void;
 }
 
-function Scene({
-  route: navRoute,
+/** Drawn again only when its focus changes (or the file system's kind): not on every push. */
+const Scene = memo(function SceneView({
+  id,
+  focused,
   table,
-}: StackScreenProps<ParamList, 'scene'> & { table: SceneStack }) {
-  const { id } = navRoute.params;
+}: {
+  id: string;
+  focused: boolean;
+  table: NavigatorTable;
+}) {
   // Kept for the scene's life: the table forgets a route once it leaves the stack, while
   // the scene may still be animating out.
   const [route] = useState(() => table.routes.get(id));
@@ -60,7 +56,6 @@ function Scene({
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
   const navigator = useMemo(() => table.navigatorOf(id), [table, id]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
-  const focused = useIsFocused();
   return (
     <BackHandlerContext.Provider value={context}>
       <View
@@ -73,7 +68,7 @@ function Scene({
       </View>
     </BackHandlerContext.Provider>
   );
-}
+});
 
 export interface SceneNavigatorProps {
   /** The first scene; "home" without data when none is given. */
@@ -82,11 +77,11 @@ export interface SceneNavigatorProps {
 
 export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const navRef = useRef(createNavigationContainerRef<ParamList>()).current;
+  const stack = useRef<SceneStackHandle | null>(null);
 
-  const table = useMemo<SceneStack>(() => {
+  const table = useMemo<NavigatorTable>(() => {
     const routes = new Map<string, Route>([['r0', initialRoute ?? { name: 'home' }]]);
-    const stack: string[] = ['r0'];
+    const ids: string[] = ['r0'];
     const handlers = new Map<string, BackHandler>();
     let nextId = 0;
     const add = (route: Route) => {
@@ -103,28 +98,28 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
     const navigator: Navigator = {
       push(route) {
         const id = add(route);
-        stack.push(id);
-        navRef.dispatch(StackActions.push('scene', { id }));
+        ids.push(id);
+        stack.current?.push(id);
       },
       pop() {
-        if (stack.length > 1) {
-          forget(stack.pop());
-          navRef.dispatch(StackActions.pop());
+        if (ids.length > 1) {
+          forget(ids.pop());
+          stack.current?.pop();
         }
       },
       replace(route) {
         const id = add(route);
-        forget(stack.pop());
-        stack.push(id);
-        navRef.dispatch(StackActions.replace('scene', { id }));
+        forget(ids.pop());
+        ids.push(id);
+        stack.current?.replace(id);
       },
-      getCurrentRoutes: () => stack.map(id => routes.get(id)!),
+      getCurrentRoutes: () => ids.map(id => routes.get(id)!),
     };
     // A scene closes or replaces itself only while it is on top. A screen that pops when a
     // request comes back (a rename, a new folder, a move, a delete) would otherwise close the
     // screen the user went on to meanwhile, and a second tap on a back button of a scene
     // already on its way out would close the one below it.
-    const onTop = (id: string) => stack[stack.length - 1] === id;
+    const onTop = (id: string) => ids[ids.length - 1] === id;
     const navigatorOf = (id: string): Navigator => ({
       push: navigator.push,
       pop: () => {
@@ -149,14 +144,14 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
       },
     };
     const goBack = () => {
-      if (stack.length > 1) {
+      if (ids.length > 1) {
         navigator.pop();
       } else {
         exitModule();
       }
     };
     const onBack = () => {
-      const top = stack[stack.length - 1]!;
+      const top = ids[ids.length - 1]!;
       if (!handlers.get(top)?.()) {
         goBack();
       }
@@ -168,6 +163,10 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   }, []);
 
   const timers = useMemo(createModuleTimers, []);
+
+  // The other screens' code comes once the first screen has drawn (on the web; the phone's
+  // bundle holds it all).
+  useEffect(preloadLaterScreens, []);
 
   useEffect(() => {
     const offBack = onHardwareBack(table.onBack);
@@ -185,25 +184,19 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   return (
     <ModuleTimersContext.Provider value={timers}>
       <ThumbnailSourceContext.Provider value={thumbnailAddress}>
-        <NavigationContainer ref={navRef}>
-          <Stack.Navigator
-            initialRouteName="scene"
-            screenOptions={{
-              headerShown: false,
-              animation: 'slide_from_right',
-              gestureEnabled: false,
-              cardStyle: { backgroundColor: colors.white },
-            }}>
-            <Stack.Screen name="scene" initialParams={{ id: 'r0' }}>
-              {props => <Scene {...props} table={table} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+      <View style={styles.stack}>
+        <SceneStack
+          firstId="r0"
+          handleRef={stack}
+          renderScene={(id, focused) => <Scene id={id} focused={focused} table={table} />}
+        />
+      </View>
       </ThumbnailSourceContext.Provider>
     </ModuleTimersContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
   scene: { flex: 1 },
 });

@@ -64,5 +64,10 @@ export interface SceneProps<N extends RouteName = RouteName> {
   route: RouteOf<N>;
 }
 
-/** Which screen draws each route; every route must have one. */
-export type SceneTable = { [N in RouteName]: ComponentType<SceneProps<N>> };
+/**
+ * The screens got when their route is first drawn (all but the group's home), each as a getter;
+ * `shareHome` draws "home" for a share.
+ */
+export type LaterScreens = {
+  [N in Exclude<RouteName, 'home'>]: () => ComponentType<SceneProps<N>>;
+} & { shareHome: () => ComponentType<SceneProps<'home'>> };

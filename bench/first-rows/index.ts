@@ -8,7 +8,17 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer } from '../../test/devService';
-import { closeServer, demoApi, demoQuery, listMs, median, originOf, root, serve } from '../harness';
+import {
+  closeServer,
+  demoApi,
+  demoQuery,
+  listMs,
+  median,
+  originOf,
+  root,
+  serve,
+  serveHarnesses,
+} from '../harness';
 
 // `BENCH_RUNS=<n>` for a finer median when comparing two builds.
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
@@ -48,10 +58,12 @@ async function timeToRows(browser: Browser, url: string, selector: string): Prom
 }
 
 async function main(): Promise<void> {
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
+  const harnesses = await serveHarnesses('harness');
   const bare = await serve(join(root, 'dist', 'bench', 'bare'), join(__dirname, 'bare'));
-  // Both pages call the service from their own origins.
-  const dev = await startTestDevServer({ corsOrigins: [originOf(harness), originOf(bare)] });
+  // The pages call the service from their own origins.
+  const dev = await startTestDevServer({
+    corsOrigins: [...harnesses.map(({ server }) => originOf(server)), originOf(bare)],
+  });
   // Enough entries at the top folder for a full first page.
   const api = demoApi(dev);
   for (let i = 0; i < 8; i++) {
@@ -60,32 +72,45 @@ async function main(): Promise<void> {
 
   const query = demoQuery(dev);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const ours: number[] = [];
+  const ours = harnesses.map(() => [] as number[]);
   const baseline: number[] = [];
+  const moduleRows = (origin: string) =>
+    timeToRows(browser, `${origin}/?${query}`, '[data-testid="file-row"]');
+  const bareRows = () =>
+    timeToRows(browser, `${originOf(bare)}/?${query}`, '[data-testid="bare-row"]');
   try {
-    // One warm-up each, then interleaved runs so both see the same machine.
-    await timeToRows(browser, `${originOf(harness)}/?${query}`, '[data-testid="file-row"]');
-    await timeToRows(browser, `${originOf(bare)}/?${query}`, '[data-testid="bare-row"]');
+    // One warm-up each, then interleaved runs so all of them see the same machine.
+    for (const { server } of harnesses) {
+      await moduleRows(originOf(server));
+    }
+    await bareRows();
     for (let i = 0; i < RUNS; i++) {
-      ours.push(
-        await timeToRows(browser, `${originOf(harness)}/?${query}`, '[data-testid="file-row"]'),
-      );
-      baseline.push(
-        await timeToRows(browser, `${originOf(bare)}/?${query}`, '[data-testid="bare-row"]'),
-      );
+      for (const [n, { server }] of harnesses.entries()) {
+        ours[n]!.push(await moduleRows(originOf(server)));
+      }
+      baseline.push(await bareRows());
     }
   } finally {
     await browser.close();
-    await closeServer(harness);
+    for (const { server } of harnesses) {
+      await closeServer(server);
+    }
     await closeServer(bare);
     await dev.close();
   }
-  const ourMedian = median(ours);
   const bareMedian = median(baseline);
   console.log(`runs: ${RUNS} each, ${ROWS} rows, Chromium on loopback`);
-  console.log(`module (home screen): median ${ourMedian.toFixed(1)} ms  ${listMs(ours)}`);
+  const ratios = harnesses.map(({ label }, n) => {
+    const times = ours[n]!;
+    console.log(`module, ${label}: median ${median(times).toFixed(1)} ms  ${listMs(times)}`);
+    return { label, ratio: (median(times) / bareMedian).toFixed(2) };
+  });
   console.log(`bare rows page:       median ${bareMedian.toFixed(1)} ms  ${listMs(baseline)}`);
-  console.log(`first rows ratio: ${(ourMedian / bareMedian).toFixed(2)}`);
+  // This build's figure last.
+  for (const { label, ratio } of ratios.slice(1)) {
+    console.log(`first rows ratio, ${label}: ${ratio}`);
+  }
+  console.log(`first rows ratio: ${ratios[0]!.ratio}`);
 }
 
 main().catch(error => {

@@ -3,12 +3,24 @@
 // (the floor: the JSON as it arrives). Each figure is the heap after a full collection, minus
 // the heap before, each in a fresh process; the median of several. Last line:
 // `tree memory ratio: N`.
+//
+// Then the same in the harness's page: the JS heap the page holds once it has loaded a folder
+// of 10 000 entries (opened from the top folder, paged in to its end), over the heap the same
+// page holds for that folder's 500 replies fetched and parsed alone; each after a full
+// collection, a fresh page per round, the median of the rounds. `BENCH_BASE=<checkout>`
+// measures another checkout's build beside this one. Last line: `page memory ratio: N`.
 
 import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { appendGroupPage, mountGroupRoot } from '../../app/store/tree';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { startTestDevServer, type TestDevServer } from '../../test/devService';
+import { createBigFolder, loadAll, openFolder } from '../bigFolder';
+import { closeServer, demoQuery, originOf, serveHarnesses } from '../harness';
 import type { TreeEntry } from '../../app/store/types';
 
 setFlagsFromString('--expose-gc');
@@ -81,6 +93,127 @@ function measure(kind: 'parsed' | 'tree'): number {
   return grown;
 }
 
+const PAGE_FOLDER = 'bench-memory';
+const PAGE_ROUNDS = 3;
+
+/** The page's JS heap after full collections. */
+async function pageHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** The folder's replies fetched and parsed in the page, kept on `window`. */
+async function parseAlone(page: Page, dev: TestDevServer): Promise<void> {
+  await page.evaluate(
+    async ({ origin, path, uid, token, pages, size }) => {
+      const kept: unknown[] = [];
+      for (let n = 0; n < pages; n++) {
+        const response = await fetch(`${origin}/tiv/base/5/sync/path_childs.json`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            u: uid,
+            ck: token,
+            ai: '1',
+            dt: '1',
+          },
+          body: JSON.stringify({
+            path,
+            offset: n * size,
+            limit: size,
+            orderBy: 'UTS',
+            orderType: 'DESC',
+          }),
+        });
+        kept.push(JSON.parse(await response.text()));
+      }
+      (window as unknown as { parsedAlone?: unknown[] }).parsedAlone = kept;
+    },
+    {
+      origin: dev.origin,
+      path: `/group/${dev.demo.jtid}/${PAGE_FOLDER}`,
+      uid: String(dev.demo.jtuid),
+      token: dev.demo.jtsid,
+      pages: PAGES,
+      size: PAGE,
+    },
+  );
+}
+
+/** Heap grown by the parsed replies, and by the loaded folder, in one fresh page. */
+async function pageRound(
+  browser: Browser,
+  url: string,
+  dev: TestDevServer,
+): Promise<{ parsed: number; tree: number }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  context.setDefaultTimeout(60_000);
+  // tsx names inner functions through a helper of its own; the page needs a stand-in.
+  await context.addInitScript({ content: 'window.__name = fn => fn;' });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByTestId('scene-top').getByTestId('file-row').first().waitFor();
+    // Whatever the page fetches and runs after its first screen (thumbnails, the other
+    // screens' code) comes before the first reading.
+    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
+    const before = await pageHeap(page);
+    await parseAlone(page, dev);
+    const parsed = (await pageHeap(page)) - before;
+    await page.evaluate(() => delete (window as unknown as { parsedAlone?: unknown }).parsedAlone);
+    const start = await pageHeap(page);
+    await openFolder(page, url, PAGE_FOLDER);
+    await loadAll(page, PAGES * PAGE);
+    return { parsed, tree: (await pageHeap(page)) - start };
+  } finally {
+    await context.close();
+  }
+}
+
+async function inThePage(): Promise<void> {
+  const harnesses = await serveHarnesses('harness');
+  const dev = await startTestDevServer({
+    corsOrigins: harnesses.map(({ server }) => originOf(server)),
+  });
+  await createBigFolder(dev, PAGE_FOLDER, PAGES * PAGE);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const rounds = harnesses.map(() => [] as { parsed: number; tree: number }[]);
+  try {
+    for (let round = 0; round < PAGE_ROUNDS; round++) {
+      for (const [n, { server }] of harnesses.entries()) {
+        rounds[n]!.push(await pageRound(browser, `${originOf(server)}/?${demoQuery(dev)}`, dev));
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of harnesses) {
+      await closeServer(server);
+    }
+    await dev.close();
+  }
+  const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
+  const perEntry = (bytes: number) => (bytes / (PAGES * PAGE)).toFixed(0);
+  const ratios = harnesses.map(({ label }, n) => {
+    const parsed = median(rounds[n]!.map(r => r.parsed));
+    const tree = median(rounds[n]!.map(r => r.tree));
+    const ratio = (tree / parsed).toFixed(2);
+    const all = rounds[n]!.map(r => (r.tree / r.parsed).toFixed(2)).join(', ');
+    console.log(
+      `page, ${label}: replies parsed alone ${mib(parsed)} (${perEntry(parsed)} bytes an entry), folder loaded ${mib(tree)} (${perEntry(tree)} bytes an entry); ratios [${all}]`,
+    );
+    return { label, ratio };
+  });
+  for (const { label, ratio } of ratios.slice(1)) {
+    console.log(`page memory ratio, ${label}: ${ratio}`);
+  }
+  console.log(`page memory ratio: ${ratios[0]!.ratio}`);
+}
+
 const child = process.env.MEMORY_BENCH_KIND;
 if (child === 'parsed' || child === 'tree') {
   process.stdout.write(String(measure(child)));
@@ -108,4 +241,8 @@ if (child === 'parsed' || child === 'tree') {
     `loaded tree:    ${(tree / 1048576).toFixed(2)} MiB (${perEntry(tree)} bytes an entry)`,
   );
   console.log(`tree memory ratio: ${(tree / parsed).toFixed(2)}`);
+  inThePage().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
 }

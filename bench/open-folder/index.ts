@@ -1,22 +1,92 @@
 // Opening a folder: from the tap on a sub-folder's row to its first 20 rows drawn, over the time
 // the same page takes to fetch and decode that listing itself (the floor any screen stands on).
-// Fresh page per run, interleaved. Last line: `open folder ratio: N`.
-
-import { join } from 'node:path';
+// Beside it, the same tap over one bare fetch of that listing from a fresh page of the same
+// origin that runs nothing else, with the tap's own phases (tap to request, the request, reply
+// to rows) read from the page's resource timing. Fresh page per run. `BENCH_BASE=<checkout>`
+// measures another checkout's build in the same run. Last line: `open folder ratio: N`.
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer, type TestDevServer } from '../../test/devService';
-import { closeServer, demoApi, demoQuery, listMs, median, originOf, root, serve } from '../harness';
+import {
+  closeServer,
+  demoApi,
+  demoQuery,
+  listMs,
+  median,
+  originOf,
+  serveHarnesses,
+} from '../harness';
 
-const RUNS = 9;
+// `BENCH_RUNS=<n>` for a finer median when comparing two builds.
+const RUNS = Number(process.env.BENCH_RUNS) || 9;
 const ROWS = 20;
 const FOLDER = 'bench-open';
 
 interface Run {
   open: number;
   fetch: number;
+  /** From the tap to the listing request's start, the request, and its reply to the rows. */
+  toRequest: number;
+  request: number;
+  toRows: number;
+}
+
+/** Fetches and decodes the folder's first page from `page`; milliseconds. */
+const FETCH_LISTING = async ({
+  origin,
+  jtid,
+  uid,
+  token,
+  path,
+}: {
+  origin: string;
+  jtid: number;
+  uid: string;
+  token: string;
+  path: string;
+}) => {
+  const start = performance.now();
+  const response = await fetch(`${origin}/tiv/base/5/sync/path_childs.json`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      u: uid,
+      ck: token,
+      ai: '1',
+      dt: '1',
+    },
+    body: JSON.stringify({
+      path: `/group/${jtid}/${path}`,
+      offset: 0,
+      limit: 20,
+      orderBy: 'UTS',
+      orderType: 'DESC',
+    }),
+  });
+  await response.json();
+  return performance.now() - start;
+};
+
+const listingArgs = (dev: TestDevServer) => ({
+  origin: dev.origin,
+  jtid: dev.demo.jtid,
+  uid: String(dev.demo.jtuid),
+  token: dev.demo.jtsid,
+  path: FOLDER,
+});
+
+/** One fetch of the listing from a fresh page of `origin` that runs no script of its own. */
+async function bareFetch(browser: Browser, origin: string, dev: TestDevServer): Promise<number> {
+  const context = await browser.newContext();
+  await context.addInitScript({ content: 'window.__name = fn => fn;' });
+  const page = await context.newPage();
+  // A file of the harness that is no page of it: nothing runs but the fetch.
+  await page.goto(`${origin}/favicon.svg`);
+  const ms = await page.evaluate(FETCH_LISTING, listingArgs(dev));
+  await context.close();
+  return ms;
 }
 
 async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promise<Run> {
@@ -31,9 +101,9 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
   // Thumbnails and local-copy queries of the first screen settle first.
   await page.waitForTimeout(300);
   const box = (await row.boundingBox())!;
-  const open = await page.evaluate(
+  const opened = await page.evaluate(
     ({ x, y, rows }) =>
-      new Promise<number>(resolve => {
+      new Promise<{ open: number; start: number }>(resolve => {
         const target = document.elementFromPoint(x, y)!;
         const start = performance.now();
         const check = () => {
@@ -43,7 +113,7 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
             title === 'bench-open' &&
             top!.querySelectorAll('[data-testid="file-row"]').length >= rows
           ) {
-            resolve(performance.now() - start);
+            resolve({ open: performance.now() - start, start });
           } else {
             requestAnimationFrame(check);
           }
@@ -55,70 +125,90 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
       }),
     { x: box.x + box.width / 2, y: box.y + box.height / 2, rows: ROWS },
   );
-  const fetchMs = await page.evaluate(
-    async ({ origin, jtid, uid, token, path }) => {
-      const start = performance.now();
-      const response = await fetch(`${origin}/tiv/base/5/sync/path_childs.json`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          u: uid,
-          ck: token,
-          ai: '1',
-          dt: '1',
-        },
-        body: JSON.stringify({
-          path: `/group/${jtid}/${path}`,
-          offset: 0,
-          limit: 20,
-          orderBy: 'UTS',
-          orderType: 'DESC',
-        }),
-      });
-      await response.json();
-      return performance.now() - start;
+  const timing = await page.evaluate(
+    ({ after, path }) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find(e => e.name.includes('path_childs') && e.startTime >= after - 1) as
+        PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, end: entry.responseEnd, path } : undefined;
     },
-    {
-      origin: dev.origin,
-      jtid: dev.demo.jtid,
-      uid: String(dev.demo.jtuid),
-      token: dev.demo.jtsid,
-      path: FOLDER,
-    },
+    { after: opened.start, path: FOLDER },
   );
+  const fetchMs = await page.evaluate(FETCH_LISTING, listingArgs(dev));
+  const rowsAt = opened.start + opened.open;
+  const phases = timing
+    ? {
+        toRequest: timing.start - opened.start,
+        request: timing.end - timing.start,
+        toRows: rowsAt - timing.end,
+      }
+    : { toRequest: NaN, request: NaN, toRows: NaN };
   await context.close();
-  return { open, fetch: fetchMs };
+  return { open: opened.open, fetch: fetchMs, ...phases };
 }
 
 async function main(): Promise<void> {
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
-  // The harness page calls the service from its own origin.
-  const dev = await startTestDevServer({ corsOrigins: [originOf(harness)] });
+  const harnesses = await serveHarnesses('harness');
+  // The harness pages call the service from their own origins.
+  const dev = await startTestDevServer({
+    corsOrigins: harnesses.map(({ server }) => originOf(server)),
+  });
   const api = demoApi(dev);
   const folder = `/group/${dev.demo.jtid}/${FOLDER}`;
   api.checkError(await api.createFile(folder, true, '', '', ''));
   for (let i = 0; i < 25; i++) {
     api.checkError(await api.createFile(`${folder}/entry-${i}`, true, '', '', ''));
   }
-  const url = `${originOf(harness)}/?${demoQuery(dev)}`;
+  const query = demoQuery(dev);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const runs: Run[] = [];
+  const runs = harnesses.map(() => [] as Run[]);
+  const bare: number[] = [];
+  const origin = originOf(harnesses[0]!.server);
   try {
-    await oneRun(browser, url, dev);
+    for (const { server } of harnesses) {
+      await oneRun(browser, `${originOf(server)}/?${query}`, dev);
+    }
+    await bareFetch(browser, origin, dev);
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(browser, url, dev));
+      for (const [n, { server }] of harnesses.entries()) {
+        runs[n]!.push(await oneRun(browser, `${originOf(server)}/?${query}`, dev));
+      }
+      bare.push(await bareFetch(browser, origin, dev));
     }
   } finally {
     await browser.close();
-    await closeServer(harness);
+    for (const { server } of harnesses) {
+      await closeServer(server);
+    }
     await dev.close();
   }
-  const open = runs.map(run => run.open);
-  const fetched = runs.map(run => run.fetch);
+  const ms = (values: number[]) => `median ${median(values).toFixed(1)} ms  ${listMs(values)}`;
   console.log(`runs: ${RUNS}, ${ROWS} rows, Chromium on loopback`);
-  console.log(`tap to rows drawn:   median ${median(open).toFixed(1)} ms  ${listMs(open)}`);
-  console.log(`fetch of the listing: median ${median(fetched).toFixed(1)} ms  ${listMs(fetched)}`);
-  console.log(`open folder ratio: ${(median(open) / median(fetched)).toFixed(2)}`);
+  console.log(`bare fetch (fresh page, nothing else): ${ms(bare)}`);
+  const ratios = harnesses.map(({ label }, n) => {
+    const of = (pick: (run: Run) => number) => runs[n]!.map(pick);
+    const open = of(run => run.open);
+    const fetched = of(run => run.fetch);
+    console.log(`${label}:`);
+    console.log(`  tap to rows drawn:    ${ms(open)}`);
+    console.log(
+      `    tap to request ${median(of(run => run.toRequest)).toFixed(1)} ms, request ${median(of(run => run.request)).toFixed(1)} ms, reply to rows ${median(of(run => run.toRows)).toFixed(1)} ms`,
+    );
+    console.log(`  fetch of the listing: ${ms(fetched)}`);
+    return {
+      label,
+      own: (median(open) / median(fetched)).toFixed(2),
+      overBare: (median(open) / median(bare)).toFixed(2),
+    };
+  });
+  for (const { label, overBare } of ratios) {
+    console.log(`open folder over a bare fetch, ${label}: ${overBare}`);
+  }
+  for (const { label, own } of ratios.slice(1)) {
+    console.log(`open folder ratio, ${label}: ${own}`);
+  }
+  console.log(`open folder ratio: ${ratios[0]!.own}`);
 }
 
 main().catch(error => {

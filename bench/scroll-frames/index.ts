@@ -6,13 +6,12 @@
 // as whole frame intervals. Fresh page per run; the median of the runs. Last line:
 // `frames over 50 ms: paging N, loaded N`.
 
-import { join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer } from '../../test/devService';
-import { closeServer, demoApi, demoQuery, median, originOf, root, serve } from '../harness';
+import { createBigFolder, LIST, loadAll, openFolder } from '../bigFolder';
+import { closeServer, demoQuery, median, originOf, serveHarnesses } from '../harness';
 
 const RUNS = 3;
 const ENTRIES = 10_000;
@@ -20,8 +19,6 @@ const FOLDER = 'bench-scroll';
 const SPEED = 2000;
 const SECONDS = 6;
 const LONG_FRAME_MS = 50;
-/** Files of the demo group's top folder the bench folder's entries are copied from. */
-const SOURCES = ['预算表.xlsx', 'notes.txt', 'README.md', 'Q4 产品路线图.pdf', '发布会.pptx'];
 
 interface Scroll {
   /** Long animation frames over LONG_FRAME_MS. */
@@ -42,29 +39,6 @@ interface FrameLog {
   stop: boolean;
   top0: number;
   disconnect?: () => void;
-}
-
-/** The list of the scene on top, as the page's script finds it. */
-const LIST = '[data-testid="scene-top"] [data-testid="file-list"]';
-
-async function openFolder(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const row = page.getByTestId('scene-top').getByTestId('file-row').filter({ hasText: FOLDER });
-  await row.waitFor();
-  // The first screen's thumbnails and local-copy queries settle first.
-  await page.waitForTimeout(300);
-  await row.click();
-  await page
-    .getByTestId('scene-top')
-    .getByTestId('title-bar-title')
-    .filter({ hasText: FOLDER })
-    .waitFor();
-  await page.waitForFunction(
-    css => document.querySelectorAll(`${css} [data-testid="file-row"]`).length >= 20,
-    LIST,
-  );
-  // The push animation ends.
-  await page.waitForTimeout(600);
 }
 
 /** Scrolls the list on top down with the wheel at SPEED for SECONDS, counting long frames. */
@@ -128,34 +102,6 @@ async function scrollFor(page: Page): Promise<Scroll> {
   );
 }
 
-/** Jumps to the end of the list until every entry is listed, then back to the top. */
-async function loadAll(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ css, total }) =>
-      new Promise<void>((resolve, reject) => {
-        const started = performance.now();
-        const step = () => {
-          const list = document.querySelector(css);
-          const footer = list?.querySelector('[data-testid="file-list-footer"]')?.textContent;
-          if (footer?.includes(`共${total}个文件`)) {
-            list!.scrollTop = 0;
-            resolve();
-          } else if (performance.now() - started > 240_000) {
-            reject(new Error(`not all entries listed: ${footer ?? 'no footer'}`));
-          } else {
-            if (list) {
-              list.scrollTop = list.scrollHeight;
-            }
-            requestAnimationFrame(step);
-          }
-        };
-        step();
-      }),
-    { css: LIST, total: ENTRIES },
-  );
-  await page.waitForTimeout(1000);
-}
-
 async function oneRun(browser: Browser, url: string): Promise<{ paging: Scroll; loaded: Scroll }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   context.setDefaultTimeout(60_000);
@@ -163,9 +109,9 @@ async function oneRun(browser: Browser, url: string): Promise<{ paging: Scroll; 
   await context.addInitScript({ content: 'window.__name = fn => fn;' });
   const page = await context.newPage();
   try {
-    await openFolder(page, url);
+    await openFolder(page, url, FOLDER);
     const paging = await scrollFor(page);
-    await loadAll(page);
+    await loadAll(page, ENTRIES);
     const loaded = await scrollFor(page);
     return { paging, loaded };
   } finally {
@@ -174,34 +120,26 @@ async function oneRun(browser: Browser, url: string): Promise<{ paging: Scroll; 
 }
 
 async function main(): Promise<void> {
-  const harness = await serve(join(root, 'dist', 'bench', 'harness'));
-  const dev = await startTestDevServer({ corsOrigins: [originOf(harness)] });
-  const api = demoApi(dev);
-  const top = `/group/${dev.demo.jtid}`;
-  const folder = `${top}/${FOLDER}`;
-  api.checkError(await api.createFile(folder, true, '', '', ''));
-  // Copies of the demo's files: a folder of documents, as a busy group's would be.
-  let next = 0;
-  const copy = async () => {
-    while (next < ENTRIES) {
-      const n = next++;
-      const source = SOURCES[n % SOURCES.length]!;
-      const name = `记录-${String(n).padStart(5, '0')}${source.slice(source.lastIndexOf('.'))}`;
-      api.checkError(await api.createFile(`${folder}/${name}`, false, '', '', `${top}/${source}`));
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, copy));
+  const harnesses = await serveHarnesses('harness');
+  const dev = await startTestDevServer({
+    corsOrigins: harnesses.map(({ server }) => originOf(server)),
+  });
+  await createBigFolder(dev, FOLDER, ENTRIES);
   // The bench folder is the newest entry of the top folder: its first row.
-  const url = `${originOf(harness)}/?${demoQuery(dev)}`;
+  const query = demoQuery(dev);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const runs: { paging: Scroll; loaded: Scroll }[] = [];
+  const runs = harnesses.map(() => [] as { paging: Scroll; loaded: Scroll }[]);
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(browser, url));
+      for (const [n, { server }] of harnesses.entries()) {
+        runs[n]!.push(await oneRun(browser, `${originOf(server)}/?${query}`));
+      }
     }
   } finally {
     await browser.close();
-    await closeServer(harness);
+    for (const { server } of harnesses) {
+      await closeServer(server);
+    }
     await dev.close();
   }
   const describe = (label: string, scrolls: Scroll[]) => {
@@ -216,17 +154,23 @@ async function main(): Promise<void> {
   console.log(
     `runs: ${RUNS}, wheel ${SPEED} px/s for ${SECONDS} s, ${ENTRIES} entries, Chromium on loopback`,
   );
-  describe(
-    'while paging in',
-    runs.map(run => run.paging),
-  );
-  describe(
-    'all loaded     ',
-    runs.map(run => run.loaded),
-  );
-  const paging = median(runs.map(run => run.paging.long));
-  const loaded = median(runs.map(run => run.loaded.long));
-  console.log(`frames over ${LONG_FRAME_MS} ms: paging ${paging}, loaded ${loaded}`);
+  const figures = harnesses.map(({ label }, n) => {
+    describe(
+      `${label}, while paging in`,
+      runs[n]!.map(run => run.paging),
+    );
+    describe(
+      `${label}, all loaded     `,
+      runs[n]!.map(run => run.loaded),
+    );
+    const paging = median(runs[n]!.map(run => run.paging.long));
+    const loaded = median(runs[n]!.map(run => run.loaded.long));
+    return { label, text: `paging ${paging}, loaded ${loaded}` };
+  });
+  for (const { label, text } of figures.slice(1)) {
+    console.log(`frames over ${LONG_FRAME_MS} ms, ${label}: ${text}`);
+  }
+  console.log(`frames over ${LONG_FRAME_MS} ms: ${figures[0]!.text}`);
 }
 
 main().catch(error => {

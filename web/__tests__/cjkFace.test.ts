@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { cjkOnlyFaces, isCjk, parseUnicodeRange, type CodeRange } from '../cjkFace';
+import { cjkOnlyFaces, isCjk, parseUnicodeRange, woff2Only, type CodeRange } from '../cjkFace';
 
 const face = (range?: string) =>
   `/* face */\n@font-face {\n  font-family: 'Noto Sans SC';\n  src: url(./files/a.woff2) format('woff2');\n${
@@ -71,6 +71,43 @@ describe('the shipped face cut down to Chinese', () => {
         expect([code.toString(16), covers(after, code)]).toEqual([code.toString(16), false]);
       }
       expect(after.every(([first, last]) => isCjk(first) && isCjk(last))).toBe(true);
+    }
+  });
+});
+
+describe('the shipped face with its WOFF2 files alone', () => {
+  const rule = (src: string) => `@font-face {\n  font-family: 'Noto Sans SC';\n  src: ${src};\n}\n`;
+
+  it.each<[string, string, string]>([
+    [
+      'drops the WOFF fallback',
+      "url(./a.woff2) format('woff2'), url(./a.woff) format('woff')",
+      "src: url(./a.woff2) format('woff2');",
+    ],
+    [
+      'keeps a rule that has no WOFF2 as it is',
+      "url(./a.woff) format('woff')",
+      "src: url(./a.woff) format('woff');",
+    ],
+    [
+      'keeps every WOFF2 of a rule',
+      'url(./a.woff2) format("woff2"), url(./b.woff) format("woff"), url(./c.woff2) format(woff2)',
+      'src: url(./a.woff2) format("woff2"), url(./c.woff2) format(woff2);',
+    ],
+  ])('%s', (_, src, expected) => {
+    expect(woff2Only(rule(src))).toContain(expected);
+  });
+
+  it('on the real style sheets: one WOFF2 a rule, the ranges untouched', () => {
+    for (const weight of ['400', '600']) {
+      const css = cjkOnlyFaces(
+        readFileSync(require.resolve(`@fontsource/noto-sans-sc/${weight}.css`), 'utf8'),
+      );
+      const cut = woff2Only(css);
+      expect(rangesOf(cut)).toEqual(rangesOf(css));
+      const sources = [...cut.matchAll(/src:\s*([^;]+);/g)].map(match => match[1]!);
+      expect(sources.length).toBe(rangesOf(css).length);
+      expect(sources.every(src => /^url\([^)]+\.woff2\) format\('woff2'\)$/.test(src))).toBe(true);
     }
   });
 });

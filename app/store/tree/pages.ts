@@ -9,7 +9,7 @@ import { debugLog } from '../../log';
 import { childPath } from '../../paths';
 import type { TreeEntry } from '../types';
 import { appendOrdered } from './order';
-import { adoptChild, adoptGroupChild } from './records';
+import { adoptGroupChild, adoptShareChild } from './records';
 
 /**
  * The list of a listing reply, unchecked, or undefined when the reply has no list where one
@@ -115,7 +115,7 @@ const GROUP: TreeKind = {
   inFolder: () => true,
 };
 const SHARE: TreeKind = {
-  build: adoptChild,
+  build: adoptShareChild,
   key: record => record.path,
   inFolder: (folder, entry) => entry.path === childPath(folder.path, entry.name),
 };

@@ -37,9 +37,9 @@ export function mountShareRoot(data: Partial<TreeEntry>): TreeEntry {
 }
 
 /**
- * Makes `entry` a record of `folder` as it stands, its path kept: a share's listed entries, and
- * the entries a local change puts into a tree (the entry itself becomes the record, so callers
- * go on holding it: a new folder is opened right after it is listed).
+ * Makes `entry` a record of `folder` as it stands, its path kept: the entries a local change
+ * puts into a tree. The entry itself becomes the record, so callers go on holding it (a new
+ * folder is opened right after it is listed).
  */
 export function adoptChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
   const child = entry as TreeEntry;
@@ -50,26 +50,50 @@ export function adoptChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
 }
 
 /**
- * Makes `entry`, a copy the tree owns (a checked listing entry), the record of a group child:
- * the path is rebuilt under the folder and `chat` inherited (from the chat area's head too).
+ * A folder's record of `entry`, made in one literal with every member a record has: V8 then
+ * keeps all of them inside the object. Members added to an object after it was made go to a
+ * second store beside it, which costs a folder of thousands of entries some 40 bytes a record.
+ * A member the entry lacks is there, unset, as it reads absent either way.
+ */
+function childRecord(folder: TreeEntry, entry: FileEntry, path: string, chat: unknown): TreeEntry {
+  return {
+    path,
+    name: entry.name,
+    isDir: entry.isDir,
+    size: entry.size,
+    uts: entry.uts,
+    opver: entry.opver,
+    opverUserName: entry.opverUserName,
+    chatRoot: entry.chatRoot,
+    chat,
+    offset: 0,
+    hasNext: false,
+    parent: folder,
+  } as TreeEntry;
+}
+
+/**
+ * The record of a group child, from `entry` (a checked listing entry): the path is rebuilt
+ * under the folder and `chat` inherited (from the chat area's head too). The entries under the
+ * chat-file area's head belong to the area: the head itself is marked only `chatRoot`, so
+ * inheriting `chat` alone would never mark anything.
  */
 export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  // Plain stores on the copy rather than another copy: V8 copies objects slowly, and a folder
-  // of thousands of entries makes thousands of these.
-  const child = adoptChild(folder, entry);
-  child.path = `${folder.path}/${entry.name}`;
-  // Replaces whatever the server sent; where the folder has none it reads as absent (a member
-  // set to undefined, as deleting one would make every record of the list slower to read).
-  // The entries under the chat-file area's head belong to the area too: the head itself is
-  // marked only `chatRoot`, so inheriting `chat` alone would never mark anything.
-  (child as { chat?: unknown }).chat = folder.chatRoot ? true : folder.chat;
-  return child;
+  return childRecord(
+    folder,
+    entry,
+    `${folder.path}/${entry.name}`,
+    folder.chatRoot ? true : folder.chat,
+  );
+}
+
+/** The record of a share child (from a checked listing entry) keeps the path the server sent. */
+export function adoptShareChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  return childRecord(folder, entry, entry.path, entry.chat);
 }
 
 /** A group entry as its folder holds it, as a new record. */
-export function groupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
-  return adoptGroupChild(folder, Object.assign({}, entry));
-}
+export const groupChild = adoptGroupChild;
 
 /** The topmost parent. */
 export function treeRoot(folder: TreeEntry): TreeEntry {
