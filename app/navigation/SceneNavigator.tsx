@@ -2,7 +2,15 @@
 // them (SceneStack) know only the ids, because route data holds shared folder records that
 // must not be copied.
 
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -11,7 +19,7 @@ import { ErrorPage } from '../components/ErrorPage';
 import { ThumbnailSourceContext } from '../components/thumbnailSource';
 import { onHardwareBack } from '../platform/backKey';
 import { exitModule } from '../platform/exit';
-import { belowTopProps } from '../platform/sceneBelow';
+import { belowTopProps, releaseFocusBelow } from '../platform/sceneBelow';
 import type { AppDispatch, RootState } from '../store';
 import { BackHandlerContext, type BackHandler, type BackHandlerRegistry } from './backHandlers';
 import { startHostReactions } from './hostReactions';
@@ -55,6 +63,12 @@ const Scene = memo(function SceneView({
   ) as ComponentType<SceneProps>;
   const context = useMemo(() => ({ registry: table.registry, routeId: id }), [table, id]);
   const navigator = useMemo(() => table.navigatorOf(id), [table, id]);
+  // Before any key can reach a field of the scene just covered or closed.
+  useLayoutEffect(() => {
+    if (!focused) {
+      releaseFocusBelow();
+    }
+  }, [focused]);
   // Scenes below the top stay drawn; the test id tells scripts which one is on top.
   return (
     <BackHandlerContext.Provider value={context}>

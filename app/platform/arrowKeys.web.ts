@@ -8,11 +8,6 @@ function typing(target: EventTarget | null): boolean {
   if (!node || typeof node.tagName !== 'string') {
     return false;
   }
-  // A field of a scene on its way out (inert while it slides away) may keep the focus until
-  // it is gone; the keys are the scene's now on top.
-  if (node.closest('[inert]')) {
-    return false;
-  }
   return node.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName);
 }
 

@@ -7,3 +7,6 @@ import type { ViewProps } from 'react-native';
 export function belowTopProps(_below: boolean): ViewProps {
   return {};
 }
+
+/** The phone moves the focus with the stack itself: nothing to do. */
+export function releaseFocusBelow(): void {}

@@ -8,3 +8,14 @@ import type { ViewProps } from 'react-native';
 export function belowTopProps(below: boolean): ViewProps {
   return below ? ({ inert: true } as ViewProps) : {};
 }
+
+/**
+ * A scene that has just left the top hands the keyboard's focus back to the page: a field of it
+ * would otherwise keep the keys (← →, typing) while it slides away under the scene now shown.
+ */
+export function releaseFocusBelow(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest('[inert]')) {
+    active.blur();
+  }
+}

@@ -144,12 +144,15 @@ async function parseAlone(page: Page, dev: TestDevServer): Promise<void> {
   );
 }
 
+interface PageRound {
+  parsed: number;
+  tree: number;
+  /** Of `tree`, what the opened folder took with its first page alone (scene, list, code). */
+  opened: number;
+}
+
 /** Heap grown by the parsed replies, and by the loaded folder, in one fresh page. */
-async function pageRound(
-  browser: Browser,
-  url: string,
-  dev: TestDevServer,
-): Promise<{ parsed: number; tree: number }> {
+async function pageRound(browser: Browser, url: string, dev: TestDevServer): Promise<PageRound> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   context.setDefaultTimeout(60_000);
   // tsx names inner functions through a helper of its own; the page needs a stand-in.
@@ -168,8 +171,9 @@ async function pageRound(
     await page.evaluate(() => delete (window as unknown as { parsedAlone?: unknown }).parsedAlone);
     const start = await pageHeap(page);
     await openFolder(page, url, PAGE_FOLDER);
+    const opened = (await pageHeap(page)) - start;
     await loadAll(page, PAGES * PAGE);
-    return { parsed, tree: (await pageHeap(page)) - start };
+    return { parsed, tree: (await pageHeap(page)) - start, opened };
   } finally {
     await context.close();
   }
@@ -182,7 +186,7 @@ async function inThePage(): Promise<void> {
   });
   await createBigFolder(dev, PAGE_FOLDER, PAGES * PAGE);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const rounds = harnesses.map(() => [] as { parsed: number; tree: number }[]);
+  const rounds = harnesses.map(() => [] as PageRound[]);
   try {
     for (let round = 0; round < PAGE_ROUNDS; round++) {
       for (const [n, { server }] of harnesses.entries()) {
@@ -201,10 +205,16 @@ async function inThePage(): Promise<void> {
   const ratios = harnesses.map(({ label }, n) => {
     const parsed = median(rounds[n]!.map(r => r.parsed));
     const tree = median(rounds[n]!.map(r => r.tree));
+    const opened = median(rounds[n]!.map(r => r.opened));
     const ratio = (tree / parsed).toFixed(2);
     const all = rounds[n]!.map(r => (r.tree / r.parsed).toFixed(2)).join(', ');
     console.log(
       `page, ${label}: replies parsed alone ${mib(parsed)} (${perEntry(parsed)} bytes an entry), folder loaded ${mib(tree)} (${perEntry(tree)} bytes an entry); ratios [${all}]`,
+    );
+    // What the entries add beyond the opened folder's first page, per entry.
+    const entries = PAGES * PAGE - PAGE;
+    console.log(
+      `  of which the opened folder with its first page ${mib(opened)}; the other ${entries} entries ${((tree - opened) / entries).toFixed(0)} bytes each (${((tree - opened) / parsed).toFixed(2)} × the replies)`,
     );
     return { label, ratio };
   });
