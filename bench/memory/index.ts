@@ -21,6 +21,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer, type TestDevServer } from '../../test/devService';
 import { createBigFolder, loadAll, openFolder } from '../bigFolder';
 import { closeServer, demoQuery, originOf, serveHarnesses } from '../harness';
+import { fetchListing } from '../listingFetch';
 import type { TreeEntry } from '../../app/store/types';
 
 setFlagsFromString('--expose-gc');
@@ -106,42 +107,19 @@ async function pageHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** The folder's replies fetched and parsed in the page, kept on `window`. */
+/** The folder's replies fetched and decoded in the page, kept on `window`. */
 async function parseAlone(page: Page, dev: TestDevServer): Promise<void> {
-  await page.evaluate(
-    async ({ origin, path, uid, token, pages, size }) => {
-      const kept: unknown[] = [];
-      for (let n = 0; n < pages; n++) {
-        const response = await fetch(`${origin}/tiv/base/5/sync/path_childs.json`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json; charset=utf-8',
-            u: uid,
-            ck: token,
-            ai: '1',
-            dt: '1',
-          },
-          body: JSON.stringify({
-            path,
-            offset: n * size,
-            limit: size,
-            orderBy: 'UTS',
-            orderType: 'DESC',
-          }),
-        });
-        kept.push(JSON.parse(await response.text()));
-      }
-      (window as unknown as { parsedAlone?: unknown[] }).parsedAlone = kept;
-    },
-    {
+  for (let n = 0; n < PAGES; n++) {
+    await page.evaluate(fetchListing, {
       origin: dev.origin,
       path: `/group/${dev.demo.jtid}/${PAGE_FOLDER}`,
       uid: String(dev.demo.jtuid),
       token: dev.demo.jtsid,
-      pages: PAGES,
-      size: PAGE,
-    },
-  );
+      offset: n * PAGE,
+      limit: PAGE,
+      keep: true,
+    });
+  }
 }
 
 interface PageRound {
@@ -168,7 +146,7 @@ async function pageRound(browser: Browser, url: string, dev: TestDevServer): Pro
     const before = await pageHeap(page);
     await parseAlone(page, dev);
     const parsed = (await pageHeap(page)) - before;
-    await page.evaluate(() => delete (window as unknown as { parsedAlone?: unknown }).parsedAlone);
+    await page.evaluate(() => delete (window as unknown as { keptReplies?: unknown }).keptReplies);
     const start = await pageHeap(page);
     await openFolder(page, url, PAGE_FOLDER);
     const opened = (await pageHeap(page)) - start;

@@ -18,6 +18,7 @@ import {
   originOf,
   serveHarnesses,
 } from '../harness';
+import { fetchListing, type ListingFetch } from '../listingFetch';
 
 // `BENCH_RUNS=<n>` for a finer median when comparing two builds.
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
@@ -33,48 +34,14 @@ interface Run {
   toRows: number;
 }
 
-/** Fetches and decodes the folder's first page from `page`; milliseconds. */
-const FETCH_LISTING = async ({
-  origin,
-  jtid,
-  uid,
-  token,
-  path,
-}: {
-  origin: string;
-  jtid: number;
-  uid: string;
-  token: string;
-  path: string;
-}) => {
-  const start = performance.now();
-  const response = await fetch(`${origin}/tiv/base/5/sync/path_childs.json`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      u: uid,
-      ck: token,
-      ai: '1',
-      dt: '1',
-    },
-    body: JSON.stringify({
-      path: `/group/${jtid}/${path}`,
-      offset: 0,
-      limit: 20,
-      orderBy: 'UTS',
-      orderType: 'DESC',
-    }),
-  });
-  await response.json();
-  return performance.now() - start;
-};
-
-const listingArgs = (dev: TestDevServer) => ({
+const listingArgs = (dev: TestDevServer): ListingFetch => ({
   origin: dev.origin,
-  jtid: dev.demo.jtid,
+  path: `/group/${dev.demo.jtid}/${FOLDER}`,
   uid: String(dev.demo.jtuid),
   token: dev.demo.jtsid,
-  path: FOLDER,
+  offset: 0,
+  limit: ROWS,
+  keep: false,
 });
 
 /** One fetch of the listing from a fresh page of `origin` that runs no script of its own. */
@@ -84,7 +51,7 @@ async function bareFetch(browser: Browser, origin: string, dev: TestDevServer): 
   const page = await context.newPage();
   // A file of the harness that is no page of it: nothing runs but the fetch.
   await page.goto(`${origin}/favicon.svg`);
-  const ms = await page.evaluate(FETCH_LISTING, listingArgs(dev));
+  const ms = await page.evaluate(fetchListing, listingArgs(dev));
   await context.close();
   return ms;
 }
@@ -135,7 +102,7 @@ async function oneRun(browser: Browser, url: string, dev: TestDevServer): Promis
     },
     { after: opened.start, path: FOLDER },
   );
-  const fetchMs = await page.evaluate(FETCH_LISTING, listingArgs(dev));
+  const fetchMs = await page.evaluate(fetchListing, listingArgs(dev));
   const rowsAt = opened.start + opened.open;
   const phases = timing
     ? {
