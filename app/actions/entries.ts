@@ -108,7 +108,9 @@ export function openLocalCopy(entry: FileEntry, scope: FileScope): Promise<Resul
   const key = transferKey(scope.type, scope.linkId, entry.path);
   return attempt(['open', entry.path], async () => {
     const current =
-      scope.type === TYPE_GROUP ? !(await isNeedDownload(key, entry.opver)) : await isFileExist(key);
+      scope.type === TYPE_GROUP
+        ? !(await isNeedDownload(key, entry.opver))
+        : await isFileExist(key);
     if (!current) {
       return false;
     }

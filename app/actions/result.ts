@@ -11,8 +11,7 @@ export interface Failure {
 }
 
 export type Result<T, F extends Failure = Failure> =
-  | { ok: true; value: T }
-  | { ok: false; failure: F };
+  { ok: true; value: T } | { ok: false; failure: F };
 
 export const success = <T>(value: T): Result<T> => ({ ok: true, value });
 

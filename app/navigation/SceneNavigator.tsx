@@ -198,13 +198,13 @@ export function SceneNavigator({ initialRoute }: SceneNavigatorProps) {
   return (
     <ModuleTimersContext.Provider value={timers}>
       <ThumbnailSourceContext.Provider value={thumbnailAddress}>
-      <View style={styles.stack}>
-        <SceneStack
-          firstId="r0"
-          handleRef={stack}
-          renderScene={(id, focused) => <Scene id={id} focused={focused} table={table} />}
-        />
-      </View>
+        <View style={styles.stack}>
+          <SceneStack
+            firstId="r0"
+            handleRef={stack}
+            renderScene={(id, focused) => <Scene id={id} focused={focused} table={table} />}
+          />
+        </View>
       </ThumbnailSourceContext.Provider>
     </ModuleTimersContext.Provider>
   );

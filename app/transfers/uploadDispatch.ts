@@ -157,14 +157,7 @@ async function announce(batch: UploadBatch): Promise<void> {
     }
     const groupId = currentGroupId;
     const { param, backupUrl } = noticeAddresses(announcement, groupId);
-    await api.notice(
-      groupId,
-      getKwUid(),
-      param,
-      backupUrl,
-      'UPLOAD',
-      announcement.target,
-    );
+    await api.notice(groupId, getKwUid(), param, backupUrl, 'UPLOAD', announcement.target);
     debugLog('upload', 'notice sent:', announcement.target);
   } catch (failure) {
     debugLog('upload', 'notice failed:', failure);

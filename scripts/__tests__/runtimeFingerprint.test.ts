@@ -49,9 +49,7 @@ describe('runtimeFingerprint', () => {
       inputs => ({
         ...inputs,
         manifest: {
-          dependencies: Object.fromEntries(
-            Object.entries(inputs.manifest.dependencies!).reverse(),
-          ),
+          dependencies: Object.fromEntries(Object.entries(inputs.manifest.dependencies!).reverse()),
         },
       }),
     ],

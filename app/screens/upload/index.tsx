@@ -10,8 +10,19 @@ import type { SceneProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import type { AppDispatch } from '../../store';
 import { createDecreaseUploadCountAction, createLoadTransferListAction } from '../../store/actions';
-import { SECTION_ERROR, SECTION_FINISHED, SECTION_TRANSFER, type SectionKey } from '../../store/constants';
-import { STATE_ERROR, STATE_RESUMED, STATE_STARTED, STATE_STOPPED, STATE_SUSPENDED } from '../../host/protocol';
+import {
+  SECTION_ERROR,
+  SECTION_FINISHED,
+  SECTION_TRANSFER,
+  type SectionKey,
+} from '../../store/constants';
+import {
+  STATE_ERROR,
+  STATE_RESUMED,
+  STATE_STARTED,
+  STATE_STOPPED,
+  STATE_SUSPENDED,
+} from '../../host/protocol';
 import { stopAndRemoveUpload } from '../../transfers/stoppedUploads';
 import { CANCEL, CLEAR, CLEAR_CONFIRM, UPLOAD_LIST_TITLE } from './messages';
 import { swipeActionOf, uploadSections } from './sections';

@@ -1,8 +1,20 @@
 // What the upload list draws for its sections and rows, as plain functions of the records.
 
 import type { TransferRecord } from '../../host/types';
-import { SECTION_ERROR, SECTION_FINISHED, SECTION_TRANSFER, type SectionKey } from '../../store/constants';
-import { STATE_ERROR, STATE_FINISHED, STATE_INIT, STATE_RESUMED, STATE_STARTED, STATE_SUSPENDED } from '../../host/protocol';
+import {
+  SECTION_ERROR,
+  SECTION_FINISHED,
+  SECTION_TRANSFER,
+  type SectionKey,
+} from '../../store/constants';
+import {
+  STATE_ERROR,
+  STATE_FINISHED,
+  STATE_INIT,
+  STATE_RESUMED,
+  STATE_STARTED,
+  STATE_SUSPENDED,
+} from '../../host/protocol';
 import type { UploadSections } from '../../store/types';
 import {
   CLEAR,
