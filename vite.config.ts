@@ -46,6 +46,39 @@ function jsxInJs(): Plugin {
   };
 }
 
+/** A build plugin that rewrites the library files `pattern` matches as they are loaded. */
+function patchedFiles(
+  name: string,
+  pattern: RegExp,
+  patch: (code: string, file: string) => string,
+): Plugin {
+  return {
+    name,
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? '';
+      return pattern.test(file) ? { code: patch(code, file), map: null } : null;
+    },
+  };
+}
+
+/** The same for the dev server's pre-bundling of the libraries, which esbuild does. */
+function patchedDependencies(
+  name: string,
+  pattern: RegExp,
+  patch: (code: string, file: string) => string,
+) {
+  return {
+    name,
+    setup(build: PluginBuild) {
+      build.onLoad({ filter: pattern }, async args => ({
+        contents: patch(await readFile(args.path, 'utf8'), args.path),
+        loader: 'js' as const,
+      }));
+    },
+  };
+}
+
 // react-native-web's lists listen to every wheel event on their scroller to scroll inverted lists
 // by hand. The listener is not passive and reads the scroller's sizes, so on a list that is not
 // inverted each wheel event waits for the page's script and forces a layout of rows just drawn
@@ -63,28 +96,13 @@ function withInvertedWheelOnly(code: string, id: string): string {
   return code.replace(wheelSetup, `${wheelSetup} if (!this.props.inverted) { return; }`);
 }
 
-function invertedWheelOnly(): Plugin {
-  return {
-    name: 'inverted-wheel-only',
-    enforce: 'pre',
-    transform(code, id) {
-      const file = id.split('?')[0] ?? '';
-      return virtualizedListModule.test(file)
-        ? { code: withInvertedWheelOnly(code, file), map: null }
-        : null;
-    },
-  };
-}
-
-const invertedWheelOnlyForDeps = {
-  name: 'inverted-wheel-only',
-  setup(build: PluginBuild) {
-    build.onLoad({ filter: virtualizedListModule }, async args => ({
-      contents: withInvertedWheelOnly(await readFile(args.path, 'utf8'), args.path),
-      loader: 'js',
-    }));
-  },
-};
+const invertedWheelOnly = () =>
+  patchedFiles('inverted-wheel-only', virtualizedListModule, withInvertedWheelOnly);
+const invertedWheelOnlyForDeps = patchedDependencies(
+  'inverted-wheel-only',
+  virtualizedListModule,
+  withInvertedWheelOnly,
+);
 
 // react-native-web's "System" font stack, with the harness's shipped Chinese face first
 // (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
@@ -101,45 +119,21 @@ function withHarnessFontStack(code: string, id: string): string {
   return code.replace(stack, `'${HARNESS_SYSTEM_STACK}'`);
 }
 
-function harnessFontStack(): Plugin {
-  return {
-    name: 'harness-font-stack',
-    enforce: 'pre',
-    transform(code, id) {
-      const file = id.split('?')[0] ?? '';
-      return systemFontModule.test(file)
-        ? { code: withHarnessFontStack(code, file), map: null }
-        : null;
-    },
-  };
-}
+const harnessFontStack = () =>
+  patchedFiles('harness-font-stack', systemFontModule, withHarnessFontStack);
 
 // The shipped face's style sheets, cut down to the CJK code points and to their WOFF2 files
 // (see web/cjkFace.ts).
 const shippedFaceSheet = /\/node_modules\/@fontsource\/noto-sans-sc\/\d+\.css$/;
 
-function cjkOnlyShippedFace(): Plugin {
-  return {
-    name: 'cjk-only-shipped-face',
-    enforce: 'pre',
-    transform(code, id) {
-      const file = id.split('?')[0] ?? '';
-      return shippedFaceSheet.test(file)
-        ? { code: woff2Only(cjkOnlyFaces(code)), map: null }
-        : null;
-    },
-  };
-}
+const cjkOnlyShippedFace = () =>
+  patchedFiles('cjk-only-shipped-face', shippedFaceSheet, code => woff2Only(cjkOnlyFaces(code)));
 
-const harnessFontStackForDeps = {
-  name: 'harness-font-stack',
-  setup(build: PluginBuild) {
-    build.onLoad({ filter: systemFontModule }, async args => ({
-      contents: withHarnessFontStack(await readFile(args.path, 'utf8'), args.path),
-      loader: 'js',
-    }));
-  },
-};
+const harnessFontStackForDeps = patchedDependencies(
+  'harness-font-stack',
+  systemFontModule,
+  withHarnessFontStack,
+);
 
 // On the phone the module runs as precompiled Hermes bytecode. In the browser each function is
 // pre-parsed when its script loads and parsed again on the main thread the first time it runs,
