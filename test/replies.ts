@@ -3,15 +3,11 @@
 // rejects with the server's refusal, and one that is not of the operation's form with an
 // invalid-reply failure.
 
-import { refusal } from '../app/api';
 import * as decode from '../app/api/decode';
 import { judgeReply } from '../app/api/request';
 
 /** The operations' reply forms. */
 export const forms = decode;
-
-/** The failure an operation rejects with when the server refuses with `message`. */
-export const refused = (message: string) => refusal({ message });
 
 /** `reply` as an operation of `form` answers it (sent as JSON with status 200). */
 export function answered<T>(reply: T, form: decode.ReplyForm = decode.anyRecord): Promise<T> {

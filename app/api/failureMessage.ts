@@ -8,8 +8,6 @@ import {
   UNKNOWN_FAILURE_MESSAGE,
 } from './failures';
 
-export { UNKNOWN_FAILURE_MESSAGE };
-
 /** A server message longer than this is cut: a toast is read at a glance. */
 const MAX_MESSAGE_LENGTH = 100;
 

@@ -2,12 +2,7 @@
 
 export { setDebugServerApiHost, getServerEnv, endpoint } from './endpoints';
 export { checkError } from './checkError';
-export {
-  asRequestFailure,
-  failureMessage,
-  refusal,
-  UNKNOWN_FAILURE_MESSAGE,
-} from './failureMessage';
+export { asRequestFailure, failureMessage, refusal } from './failureMessage';
 export {
   IDENTITY_MESSAGE,
   INVALID_REPLY_MESSAGE,
@@ -16,6 +11,7 @@ export {
   RequestFailure,
   SERVER_FAILED_MESSAGE,
   TIMEOUT_MESSAGE,
+  UNKNOWN_FAILURE_MESSAGE,
 } from './failures';
 export { downloadUrlAt, firstDownloadUrl, webAddress } from './addresses';
 export * from './operations';
