@@ -11,7 +11,8 @@ import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
-import { cjkOnlyFaces, woff2Only } from './web/cjkFace';
+import { cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
+import { FRAME_TITLE } from './web/frameText';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -134,6 +135,34 @@ const harnessFontStackForDeps = patchedDependencies(
   systemFontModule,
   withHarnessFontStack,
 );
+
+// The frame's first layout draws its title. Without its face's files there the browser lays the
+// Chinese characters out while it looks through the system's faces for them (some 20 ms on a
+// machine without CJK fonts) and fetches the files only then. The page preloads those few files
+// (both weights: the heading is bold), found in the built face sheet.
+function framePreloads(): Plugin {
+  return {
+    name: 'frame-face-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const sheets = Object.values(context.bundle ?? {}).filter(
+          output => output.type === 'asset' && output.fileName.endsWith('.css'),
+        );
+        return sheets.flatMap(sheet =>
+          faceFilesFor(String(sheet.type === 'asset' ? sheet.source : ''), FRAME_TITLE).map(
+            href => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
+              injectTo: 'head' as const,
+            }),
+          ),
+        );
+      },
+    },
+  };
+}
 
 // On the phone the module runs as precompiled Hermes bytecode. In the browser each function is
 // pre-parsed when its script loads and parsed again on the main thread the first time it runs,
@@ -304,6 +333,7 @@ export default defineConfig(({ mode }) => {
       jsxInJs(),
       react(),
       compileHints(),
+      framePreloads(),
       precompressedAssets(),
     ],
     define: {

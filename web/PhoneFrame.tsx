@@ -5,6 +5,8 @@
 
 import type { ReactNode } from 'react';
 
+import { FRAME_TITLE } from './frameText';
+
 interface PhoneFrameProps {
   screenRef: (element: HTMLDivElement | null) => void;
   onBack: () => void;
@@ -14,9 +16,9 @@ interface PhoneFrameProps {
 export function PhoneFrame({ screenRef, onBack, children }: PhoneFrameProps) {
   return (
     <main className="phone" data-testid="phone-frame">
-      <h1 className="visually-hidden">群文件</h1>
+      <h1 className="visually-hidden">{FRAME_TITLE}</h1>
       <div className="phone-status">
-        <span>群文件 · web</span>
+        <span>{`${FRAME_TITLE} · web`}</span>
         <span>{new Date().toTimeString().slice(0, 5)}</span>
       </div>
       <div ref={screenRef} className="phone-screen" data-testid="phone-screen">

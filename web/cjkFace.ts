@@ -113,3 +113,26 @@ export function woff2Only(css: string): string {
       : `src: ${woff2.map(source => source.trim()).join(', ')}`;
   });
 }
+
+/**
+ * The files of the face's rules (in a built style sheet) that draw some character of `text`,
+ * in the sheet's order, each once; inlined files (data: addresses) need no fetch and are left
+ * out.
+ */
+export function faceFilesFor(css: string, text: string): string[] {
+  const codes = [...text].map(char => char.codePointAt(0) ?? 0).filter(isCjk);
+  const files = new Set<string>();
+  for (const [rule] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    const range = /unicode-range\s*:\s*([^;}]+)/i.exec(rule);
+    const ranges = range ? parseUnicodeRange(range[1] ?? '') : CJK_RANGES;
+    if (!codes.some(code => ranges.some(([first, last]) => code >= first && code <= last))) {
+      continue;
+    }
+    for (const [, address] of rule.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
+      if (address !== undefined && !address.startsWith('data:')) {
+        files.add(address);
+      }
+    }
+  }
+  return [...files];
+}

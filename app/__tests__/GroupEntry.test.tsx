@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
 import { getServerEnv } from '../api';
 import { getJSBundleVer, getKWHeaders, getKwUid } from '../api/transport';
-import type { VersionReply } from '../api/types';
+import type { FileEntry, VersionReply } from '../api/types';
 import { uninstallHost } from '../host';
 import { setDebugLogSink } from '../log';
 import { exitModule } from '../platform/exit';
@@ -18,7 +18,7 @@ import {
 import * as uploadDispatch from '../transfers/uploadDispatch';
 import { VarnWrapper, type LaunchProps } from '../VarnWrapper';
 import { createFakeHost, type FakeHost } from '../../test/fakeHost';
-import { makeStore, type TestStore } from '../../test/store';
+import { file, makeStore, type TestStore } from '../../test/store';
 import { SESSION_SENTINEL } from '../../test/sentinel';
 import { answered } from '../../test/replies';
 
@@ -74,7 +74,7 @@ describe('the group root', () => {
     expect(api.getFileList).toHaveBeenCalledWith('/group/31', 0, 20, 'UTS', 'DESC');
   });
 
-  it('asks for the top folder before anything is drawn, and before the version check', () => {
+  it('asks for the top folder before anything is drawn, and before the version check', async () => {
     let drawnAtRequest: boolean | undefined;
     api.getFileList.mockImplementation(() => {
       // The navigator asks for the upload counters once it is drawn.
@@ -92,6 +92,35 @@ describe('the group root', () => {
       MOUNT_FILE_SYSTEM,
       BEFORE_FETCH_FILE_LIST,
     ]);
+    // The first page's answer draws the scene.
+    await act(() => host.flush());
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
+  });
+
+  it.each<[string, 'answers' | 'fails' | 'never answers']>([
+    ['with its first page when the page answers at once', 'answers'],
+    ['with the failed page when the listing fails at once', 'fails'],
+    ['after a moment when the page is slow', 'never answers'],
+  ])('draws the first scene %s', async (_, reply) => {
+    let answer: (value: { childs: FileEntry[]; hasNext: boolean }) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    api.getFileList.mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    render(<VarnWrapper store={makeStore()} {...launch} />);
+    await act(() => host.flush());
+    // Nothing drawn while the first page may still come.
+    expect(screen.queryByTestId('title-bar-title')).toBeNull();
+    if (reply === 'answers') {
+      await act(async () => answer({ childs: [file('周报.docx')], hasNext: false }));
+      expect(screen.getByText('周报.docx')).toBeTruthy();
+    } else if (reply === 'fails') {
+      await act(async () => fail(new Error('网络请求超时')));
+    }
+    expect(await screen.findByTestId('title-bar-title')).toHaveTextContent('群文件');
   });
 
   const newer = (version: string): VersionReply => ({

@@ -21,8 +21,12 @@ import { TYPE_GROUP, TYPE_SHARE } from '../fileSystem';
 import { setJTID } from '../transfers/uploadDispatch';
 import { checkForUpdateInBackground } from '../actions/update';
 
-/** What a root draws first: the navigator on a first route (none: "home"), or the refusal. */
-export type Start = { route: Route | undefined } | { refused: Refusal };
+/**
+ * What a root draws first: the navigator on a first route (none: "home"), or the refusal.
+ * `firstPage` is the first scene's listing when the start sent it.
+ */
+export type Start =
+  { route: Route | undefined; firstPage?: Promise<unknown> | undefined } | { refused: Refusal };
 
 // The URL itself is a capability: it is not written to the log.
 const LINK_REFUSAL: Refusal = {
@@ -47,13 +51,13 @@ export function startGroup(props: LaunchProps, dispatch: AppDispatch): Start {
   }
   setJTID(groupId);
   dispatch(createSetFileSystemInfoAction({ type: TYPE_GROUP, jtid: groupId }));
-  const blocking = getSettings().updateMode === 'blocking';
-  if (!blocking) {
-    // The root's first page leaves now, before the first scene is drawn and before the check.
-    dispatch(createOpenFileSystemAction());
-    checkForUpdateInBackground();
+  if (getSettings().updateMode === 'blocking') {
+    return { route: { name: 'update' } };
   }
-  return { route: { name: blocking ? 'update' : 'home' } };
+  // The root's first page leaves now, before the first scene is drawn and before the check.
+  const firstPage = dispatch(createOpenFileSystemAction());
+  checkForUpdateInBackground();
+  return { route: { name: 'home' }, firstPage };
 }
 
 /**

@@ -169,16 +169,17 @@ export function createMountFileSystemAction(groupId: number, subPath: string): A
  * The group tree, mounted from the group and sub-path in the store if it is not yet, and its
  * root's first page asked for.
  */
-export function createOpenFileSystemAction(): AppThunk {
+/** Mounts the group's tree and asks its first page; gives that page's request, if one left. */
+export function createOpenFileSystemAction(): AppThunk<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const { fs } = getState();
     if (!fs.mounted) {
       dispatch(createMountFileSystemAction(fs.jtid, fs.subPath));
     }
     const mounted = getState().fs;
-    if (shouldFetchFirstPage(mounted.pointer)) {
-      dispatch(createFetchFileListAction(mounted.pointer));
-    }
+    return shouldFetchFirstPage(mounted.pointer)
+      ? dispatch(createFetchFileListAction(mounted.pointer))
+      : undefined;
   };
 }
 

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 
-import { cjkOnlyFaces, isCjk, parseUnicodeRange, woff2Only, type CodeRange } from '../cjkFace';
+import {
+  cjkOnlyFaces,
+  faceFilesFor,
+  isCjk,
+  parseUnicodeRange,
+  woff2Only,
+  type CodeRange,
+} from '../cjkFace';
 
 const face = (range?: string) =>
   `/* face */\n@font-face {\n  font-family: 'Noto Sans SC';\n  src: url(./files/a.woff2) format('woff2');\n${
@@ -109,5 +116,24 @@ describe('the shipped face with its WOFF2 files alone', () => {
       expect(sources.length).toBe(rangesOf(css).length);
       expect(sources.every(src => /^url\([^)]+\.woff2\) format\('woff2'\)$/.test(src))).toBe(true);
     }
+  });
+});
+
+describe('the face files a text needs', () => {
+  const sheet = [
+    '@font-face{font-family:Noto Sans SC;font-weight:400;src:url(/assets/a-400.woff2) format("woff2");unicode-range:U+4e00-4e0f,U+7fa4}',
+    '@font-face{font-family:Noto Sans SC;font-weight:400;src:url(data:font/woff2;base64,AAAA) format("woff2");unicode-range:U+6587}',
+    '@font-face{font-family:Noto Sans SC;font-weight:400;src:url("/assets/b-400.woff2") format("woff2");unicode-range:U+6500-65ff}',
+    '@font-face{font-family:Noto Sans SC;font-weight:600;src:url(/assets/a-600.woff2) format("woff2");unicode-range:U+7fa4}',
+    '@font-face{font-family:Noto Sans SC;font-weight:400;src:url(/assets/c-400.woff2) format("woff2");unicode-range:U+8000-80ff}',
+  ].join('');
+
+  it.each<[string, string[]]>([
+    // 群 in a and its bold; 文 in an inlined file and in b.
+    ['群文件', ['/assets/a-400.woff2', '/assets/b-400.woff2', '/assets/a-600.woff2']],
+    ['群 · web', ['/assets/a-400.woff2', '/assets/a-600.woff2']],
+    ['web', []],
+  ])('%s', (text, files) => {
+    expect(faceFilesFor(sheet, text)).toEqual(files);
   });
 });
