@@ -1,6 +1,6 @@
 /** @type {import('jest').Config} */
 const rnTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|react-redux)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|react-redux)/)',
 ];
 
 module.exports = {

@@ -9,20 +9,6 @@ jest.mock('../app/api/failureMessage', () =>
 );
 installSentinelCheck({ toasts: true });
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
-// @react-navigation/stack still imports React Native's deprecated InteractionManager.
-const origWarn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
-    return;
-  }
-  origWarn(...args);
-});
-
 // react-native-webview needs its native module; tests get a plain view, and read the page's
 // address and fire its load events through the props (`UNSAFE_getByType(WebView).props`).
 jest.mock('react-native-webview', () => {

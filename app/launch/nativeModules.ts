@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { hasHostModule, type HostModuleName } from '../host';
 import { debugLog } from '../log';
 import { hasNativeComponent, hasNativeModule } from '../platform/nativeModules';
+import { LIBRARY_NATIVES } from './libraryNatives';
 import { MissingNativeModules } from './MissingNativeModules';
 
 /** Written as a record so that a host module added to HostModules must be added here. */
@@ -20,29 +21,6 @@ const HOST_MODULES: Record<HostModuleName, true> = {
   AsyncQueryFile: true,
   Updater: true,
 };
-
-/**
- * What the native libraries need of their native halves, as far as the module uses them: the
- * turbo modules they look up and the native components it draws (docs/host-integration.md).
- */
-export const LIBRARY_NATIVES: readonly {
-  library: string;
-  modules: readonly string[];
-  components: readonly string[];
-}[] = [
-  {
-    library: 'react-native-gesture-handler',
-    modules: ['RNGestureHandlerModule'],
-    components: ['RNGestureHandlerRootView', 'RNGestureHandlerDetector', 'RNGestureHandlerButton'],
-  },
-  {
-    library: 'react-native-safe-area-context',
-    modules: ['RNCSafeAreaContext'],
-    components: ['RNCSafeAreaProvider'],
-  },
-  { library: 'react-native-screens', modules: [], components: ['RNSScreenContainer', 'RNSScreen'] },
-  { library: 'react-native-webview', modules: ['RNCWebViewModule'], components: ['RNCWebView'] },
-];
 
 export interface NativeProbe {
   hasHostModule(name: HostModuleName): boolean;

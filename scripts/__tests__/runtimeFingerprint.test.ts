@@ -2,6 +2,7 @@
 
 import { join } from 'node:path';
 
+import { LIBRARY_NATIVES } from '../../app/launch/libraryNatives';
 import {
   nativeRuntimeOf,
   readRuntimeInputs,
@@ -83,7 +84,7 @@ describe('runtimeFingerprint', () => {
   it.each<[string, Change]>([
     ['another version of a native library', withInstalled('react-native-webview', '17.2.0')],
     ['another react-native', withInstalled('react-native', '0.86.4')],
-    ['a new native library', withInstalled('react-native-screens', '4.31.0')],
+    ['a new native library', withInstalled('react-native-gesture-handler', '3.5.1')],
     [
       'a native library gone',
       inputs => {
@@ -127,13 +128,11 @@ describe('the inputs of this repository', () => {
     dependencies: Record<string, string>;
   };
 
-  it('count react-native and the four native libraries, at the versions installed', () => {
+  it('count react-native and the two native libraries, at the versions installed', () => {
     const runtime = nativeRuntimeOf(readRuntimeInputs(root));
     expect(Object.keys(runtime.nativeLibraries)).toEqual([
       'react-native',
       'react-native-gesture-handler',
-      'react-native-safe-area-context',
-      'react-native-screens',
       'react-native-webview',
     ]);
     // Pinned exactly, so what is asked for is what is installed.
@@ -142,5 +141,13 @@ describe('the inputs of this repository', () => {
     }
     expect(runtime.reactNative).toBe(dependencies['react-native']);
     expect(runtime.hermesBytecodeVersion).toBeGreaterThan(0);
+  });
+
+  it('are the libraries the start-up check asks the messenger for, no more and no fewer', () => {
+    // One the check forgets stops the module at its first call; one it asks for beyond these
+    // refuses a messenger that has all the module needs.
+    const { nativeLibraries } = nativeRuntimeOf(readRuntimeInputs(root));
+    const shipped = Object.keys(nativeLibraries).filter(name => name !== 'react-native');
+    expect(LIBRARY_NATIVES.map(({ library }) => library).sort()).toEqual(shipped);
   });
 });

@@ -49,8 +49,8 @@ describe('missingNativeModules', () => {
     [
       'host modules first, then the libraries’ parts',
       ['DialogUtil'],
-      ['RNSScreen', 'RNCSafeAreaContext'],
-      ['DialogUtil', 'RNCSafeAreaContext', 'RNSScreen'],
+      ['RNCWebView', 'RNGestureHandlerButton'],
+      ['DialogUtil', 'RNGestureHandlerButton', 'RNCWebView'],
     ],
   ])('names %s', (_, hostMissing, libraryMissing, expected) => {
     installHostWithout(...hostMissing);

@@ -22,7 +22,10 @@ describe('source map reading', () => {
   it.each([
     ['/repo/app/components/FileRow.tsx', 'app'],
     ['/repo/node_modules/date-fns/format.js', 'date-fns'],
-    ['/repo/node_modules/@react-navigation/stack/lib/module/index.js', '@react-navigation/stack'],
+    [
+      '/repo/node_modules/@react-native/virtualized-lists/Lists/FlatList.js',
+      '@react-native/virtualized-lists',
+    ],
     ['/repo/node_modules/a/node_modules/b/index.js', 'b'],
     ['__prelude__', '(other)'],
   ])('%s belongs to %s', (source, name) => {
