@@ -105,6 +105,46 @@ const invertedWheelOnlyForDeps = patchedDependencies(
   withInvertedWheelOnly,
 );
 
+// react-native-web compiles every style of a StyleSheet.create into atomic CSS rules and inserts
+// them into its sheet as the creating module loads: every screen's and component's styles at
+// start, whether drawn or not (about 10 ms before the first rows here). Here a created style is
+// compiled the first time a view resolves it, into the same rules and the same classes; the
+// rules' order in the sheet is kept by their precedence groups, not by when they are inserted.
+const styleSheetModule =
+  /\/node_modules\/react-native-web\/dist\/(cjs\/)?exports\/StyleSheet\/index\.js$/;
+const styleSheetEdits: [string, string][] = [
+  [
+    'var staticStyleMap = new WeakMap();',
+    'var staticStyleMap = new WeakMap(); var pendingStaticStyles = new WeakSet();',
+  ],
+  [
+    'var compiledStyle = staticStyleMap.get(style);',
+    'var compiledStyle = staticStyleMap.get(style); if (compiledStyle == null && pendingStaticStyles.has(style)) { pendingStaticStyles.delete(style); compiledStyle = compileAndInsertAtomic(style); staticStyleMap.set(style, compiledStyle); }',
+  ],
+  [
+    'compiledStyles = compileAndInsertAtomic(styleObj);',
+    'pendingStaticStyles.add(styles[key]); return;',
+  ],
+];
+
+function withStylesCompiledOnUse(code: string, id: string): string {
+  return styleSheetEdits.reduce((patched, [from, to]) => {
+    if (patched.split(from).length !== 2) {
+      // A new react-native-web: look again at how its StyleSheet compiles.
+      throw new Error(`${id}: react-native-web's StyleSheet changed (${from})`);
+    }
+    return patched.replace(from, to);
+  }, code);
+}
+
+const stylesCompiledOnUse = () =>
+  patchedFiles('styles-compiled-on-use', styleSheetModule, withStylesCompiledOnUse);
+const stylesCompiledOnUseForDeps = patchedDependencies(
+  'styles-compiled-on-use',
+  styleSheetModule,
+  withStylesCompiledOnUse,
+);
+
 // react-native-web's "System" font stack, with the harness's shipped Chinese face first
 // (see web/fontStack.ts). Both the build and the dev server's pre-bundling of
 // the libraries go through it.
@@ -328,6 +368,7 @@ export default defineConfig(({ mode }) => {
     envDir: fileURLToPath(new URL('.', import.meta.url)),
     plugins: [
       invertedWheelOnly(),
+      stylesCompiledOnUse(),
       harnessFontStack(),
       cjkOnlyShippedFace(),
       jsxInJs(),
@@ -351,7 +392,7 @@ export default defineConfig(({ mode }) => {
         resolveExtensions: extensions,
         loader: { '.js': 'jsx' },
         define,
-        plugins: [harnessFontStackForDeps, invertedWheelOnlyForDeps],
+        plugins: [harnessFontStackForDeps, invertedWheelOnlyForDeps, stylesCompiledOnUseForDeps],
       },
     },
     server: {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
@@ -42,7 +42,7 @@ const BADGES: Partial<Record<number, { icon: IconName; label: string }>> = {
 
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
 export function detailLine(entry: FileEntry): string {
-  const time = showsAsDate(entry.uts) ? format(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  const time = showsAsDate(entry.uts) ? lightFormat(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
   return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
 }
 
