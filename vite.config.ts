@@ -321,23 +321,57 @@ function packageOf(id: string): string | undefined {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
-// The libraries go in a few chunks of their own beside the module's code. The browser fetches
-// them side by side (and the preview server compresses them side by side) instead of one
-// 750 kB script, which brings the start of the script forward by about 15 ms on loopback.
-// Each chunk only imports from the ones before it, so they evaluate in this order.
+// The libraries the start imports go in a few chunks of their own beside the module's code. The
+// browser fetches and compiles them side by side instead of one 600 kB script. Each chunk only
+// imports from the ones before it, so they evaluate in this order. (gesture-handler and the
+// other libraries only later screens use come with those screens: see libraryChunks.)
 const vendorChunks: [string, Set<string>][] = [
   // use-sync-external-store serves react-redux.
   ['react', withDependencies(['react', 'react-dom', 'use-sync-external-store'])],
   ['react-native-web', withDependencies(['react-native-web'])],
-  ['gesture-handler', withDependencies(['react-native-gesture-handler'])],
 ];
 
-function chunkOf(id: string): string | undefined {
-  const name = packageOf(id);
-  if (name === undefined) {
-    return undefined;
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+}
+
+/** The modules the entries import, directly or not, with no dynamic import on the way. */
+function startModules(graph: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const pending: string[] = [];
+  for (const id of graph.getModuleIds()) {
+    if (graph.getModuleInfo(id)?.isEntry) {
+      pending.push(id);
+    }
   }
-  return vendorChunks.find(([, names]) => names.has(name))?.[0] ?? 'libraries';
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (!found.has(next)) {
+      found.add(next);
+      pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+  }
+  return found;
+}
+
+/**
+ * The library chunk of a module the start imports. A library module only a later screen
+ * imports (the photo picker's date grouping, the upload list's digests and gestures) goes with
+ * that screen's code instead of into a start-up chunk.
+ */
+function libraryChunks(): (id: string, graph: ModuleGraph) => string | undefined {
+  let start: Set<string> | undefined;
+  return (id, graph) => {
+    const name = packageOf(id);
+    if (name === undefined) {
+      return undefined;
+    }
+    start ??= startModules(graph);
+    if (!start.has(id)) {
+      return undefined;
+    }
+    return vendorChunks.find(([, names]) => names.has(name))?.[0] ?? 'libraries';
+  };
 }
 
 /**
@@ -407,7 +441,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       rollupOptions: {
-        output: { manualChunks: chunkOf },
+        output: { manualChunks: libraryChunks() },
         onwarn(warning, warn) {
           // Chunks that import each other evaluate in no sure order: a build with one fails.
           if (warning.message.startsWith('Circular chunk')) {
