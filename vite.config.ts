@@ -12,7 +12,6 @@ import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
 import { cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
-import { FRAME_TITLE } from './web/frameText';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -176,28 +175,49 @@ const harnessFontStackForDeps = patchedDependencies(
   withHarnessFontStack,
 );
 
-// The frame's first layout draws its title. Without its face's files there the browser lays the
-// Chinese characters out while it looks through the system's faces for them (some 20 ms on a
-// machine without CJK fonts) and fetches the files only then. The page preloads those few files
-// (both weights: the heading is bold), found in the built face sheet.
-function framePreloads(): Plugin {
+// The page's own text (the phone's frame in index.html) reads in the module's font stack from
+// the first layout on, before any script has run.
+function harnessFontFamily(): Plugin {
   return {
-    name: 'frame-face-preloads',
+    name: 'harness-font-family',
+    transformIndexHtml: () => [
+      {
+        tag: 'style',
+        children: `html { font-family: ${HARNESS_SYSTEM_STACK}; }`,
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
+/** The text a page draws of its own: its markup without tags, comments, scripts and styles. */
+function pageText(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<(script|style)\b[\s\S]*?<\/\1>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ');
+}
+
+// The frame is laid out while the scripts are still compiling. Without its face's files there
+// the browser lays its Chinese characters out while it looks through the system's faces for
+// them, and fetches the files only then. The page preloads the few files that draw its own text
+// (both weights: the heading is bold), found in the built face sheet.
+function pageTextPreloads(): Plugin {
+  return {
+    name: 'page-text-face-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const sheets = Object.values(context.bundle ?? {}).filter(
-          output => output.type === 'asset' && output.fileName.endsWith('.css'),
-        );
-        return sheets.flatMap(sheet =>
-          faceFilesFor(String(sheet.type === 'asset' ? sheet.source : ''), FRAME_TITLE).map(
-            href => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
-              injectTo: 'head' as const,
-            }),
-          ),
+      handler(html, context) {
+        const text = pageText(html);
+        return Object.values(context.bundle ?? {}).flatMap(output =>
+          output.type === 'asset' && output.fileName.endsWith('.css')
+            ? faceFilesFor(String(output.source), text).map(href => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
+                injectTo: 'head' as const,
+              }))
+            : [],
         );
       },
     },
@@ -408,7 +428,8 @@ export default defineConfig(({ mode }) => {
       jsxInJs(),
       react(),
       compileHints(),
-      framePreloads(),
+      harnessFontFamily(),
+      pageTextPreloads(),
       precompressedAssets(),
     ],
     define: {

@@ -5,7 +5,7 @@ import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/600.css';
 import './harness.css';
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
@@ -17,7 +17,6 @@ import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
-import { HARNESS_SYSTEM_STACK } from './fontStack';
 import { createWebHost, type WebHost } from './host';
 import {
   harnessSettingsFromQuery,
@@ -26,7 +25,6 @@ import {
   missingNativeFromQuery,
   runningScriptVersion,
 } from './launch';
-import { PhoneFrame } from './PhoneFrame';
 
 // `?server=` lets a test point one harness build at its own dev service.
 const serverOrigin: string =
@@ -35,9 +33,6 @@ const serverOrigin: string =
   'http://127.0.0.1:8787';
 
 const launch = launchPropsFromQuery(window.location.search);
-
-// The harness's own lines and the simulated host's dialogs read in the module's stack.
-document.documentElement.style.fontFamily = HARNESS_SYSTEM_STACK;
 
 // `?debugLog=1` prints the module's debug log to the console in any build (the tests read it).
 if (new URLSearchParams(window.location.search).get('debugLog') === '1') {
@@ -98,6 +93,7 @@ const subscribeClosed = (listener: () => void) => {
   return () => closedListeners.delete(listener);
 };
 
+/** The module in the phone's screen, or the page saying it has closed. */
 function Harness({
   launchProps,
   Module,
@@ -106,23 +102,15 @@ function Harness({
   Module: React.ComponentType<LaunchProps>;
 }) {
   const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
-
-  // Toasts, alerts and the host's dialogs are drawn over the phone screen once it exists.
-  const screenRef = useCallback((element: HTMLDivElement | null) => setOverlayRoot(element), []);
-
-  return (
-    <PhoneFrame screenRef={screenRef} onBack={() => (closed ? undefined : pressBackKey())}>
-      {closed ? (
-        <div style={closedPage} data-testid="module-closed">
-          <p>模块已关闭</p>
-          <button type="button" onClick={() => window.location.reload()} data-testid="reopen">
-            重新打开
-          </button>
-        </div>
-      ) : (
-        <Module {...launchProps} />
-      )}
-    </PhoneFrame>
+  return closed ? (
+    <div style={closedPage} data-testid="module-closed">
+      <p>模块已关闭</p>
+      <button type="button" onClick={() => window.location.reload()} data-testid="reopen">
+        重新打开
+      </button>
+    </div>
+  ) : (
+    <Module {...launchProps} />
   );
 }
 
@@ -136,12 +124,22 @@ const closedPage: React.CSSProperties = {
   fontSize: '15px',
 };
 
+// The phone's frame is the page's own (index.html). Toasts, alerts and the host's dialogs are
+// drawn over its screen; its back key is the module's until the module has closed.
+setOverlayRoot(document.getElementById('phone-screen'));
+document.getElementById('phone-clock')!.textContent = new Date().toTimeString().slice(0, 5);
+document.getElementById('back-key')!.addEventListener('click', () => {
+  if (!moduleClosed) {
+    pressBackKey();
+  }
+});
+
 function render(launchProps: LaunchProps): void {
   // For scripts driving the harness: which script the phone runs.
   document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
   // As the phone's entry does: the module's root only once its native parts are all there.
   const Module = rootAfterNativeCheck(() => VarnWrapper);
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('module-root')!).render(
     <Harness launchProps={launchProps} Module={Module} />,
   );
 }
