@@ -41,6 +41,38 @@ test('opening a folder pushes its screen; back returns to the parent list as it 
   expect(await rowNames(page)).toEqual(before);
 });
 
+test('a row answers a hold, the keyboard and its operation button as a press would', async ({
+  openModule,
+}) => {
+  const page = await openModule();
+  const row = topScene(page).getByTestId('file-row').filter({ hasText: 'notes.txt' });
+  await row.scrollIntoViewIfNeeded();
+  const items = page.getByTestId('dialog-item');
+
+  // Held down, the row greys, then offers the entry's operations.
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  await expect(items.filter({ hasText: '删除' })).toBeVisible();
+  await page.mouse.up();
+  await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+
+  // The operation button, from the keyboard.
+  await row.getByTestId('file-row-operation').focus();
+  await page.keyboard.press('Enter');
+  await expect(items.filter({ hasText: '删除' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+
+  // A folder's row, from the keyboard, opens the folder.
+  await topScene(page).getByTestId('file-row').filter({ hasText: '项目资料' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(topTitle(page)).toHaveText('项目资料');
+});
+
 test('a long folder pages in at the end of the list and then counts its entries', async ({
   openModule,
 }) => {

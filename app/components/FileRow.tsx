@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { FileEntry } from '../api/types';
 import { getFileStatus, onStateChange } from '../host';
@@ -16,6 +16,7 @@ import {
   TRANSFER_TYPE_DOWNLOAD,
 } from '../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE, type FileSystemType } from '../fileSystem';
+import { RowPressable } from '../platform/RowPressable';
 import { FileThumbnail } from './FileThumbnail';
 import { readablizeBytes } from './fileKinds';
 import { Icon } from './Icon';
@@ -96,7 +97,7 @@ function FileRowView({
   const badge = BADGES[status];
   const group = type === TYPE_GROUP;
   return (
-    <Pressable
+    <RowPressable
       style={rowStyle}
       onPress={handleItemPress ? () => handleItemPress(data, rowID) : undefined}
       onLongPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
@@ -153,16 +154,16 @@ function FileRowView({
           <Icon name={operationSrc} />
         </View>
       ) : (
-        <Pressable
+        <RowPressable
           style={operationStyle}
           onPress={() => handleCheckPress(data)}
           testID="file-row-operation"
           accessibilityRole="button"
           accessibilityLabel={`更多操作：${data.name}`}>
           <Icon name={operationSrc} />
-        </Pressable>
+        </RowPressable>
       )}
-    </Pressable>
+    </RowPressable>
   );
 }
 

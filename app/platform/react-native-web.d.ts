@@ -5,3 +5,17 @@ declare module 'react-native-web' {
 
   export function unstable_createElement(type: string, props?: object): ReactElement;
 }
+
+// react-native-web's press handling as its Pressable uses it (the web row pressable): the
+// handlers to spread onto the view `host` refers to.
+declare module 'react-native-web/dist/modules/usePressEvents' {
+  import type { RefObject } from 'react';
+
+  export interface PressConfig {
+    onPress?: ((event: never) => void) | undefined;
+    onLongPress?: ((event: never) => void) | undefined;
+    onPressChange?: (pressed: boolean) => void;
+  }
+
+  export default function usePressEvents(host: RefObject<unknown>, config: PressConfig): object;
+}
