@@ -7,7 +7,7 @@ import * as A from '../actions';
 import { shouldFetchFirstPage } from '../selectors';
 import * as T from '../actionTypes';
 import { TYPE_SHARE } from '../constants';
-import { appendGroupPage } from '../tree';
+import { appendGroupPage, insertEntry, removeEntry } from '../tree';
 import type { AppAction, TreeEntry, FsState, ListingReply } from '../types';
 
 const names = (folder: TreeEntry | undefined) => folder?.children?.map(child => child.name);
@@ -63,6 +63,19 @@ describe('pages', () => {
       hasNext: false,
     });
     expect(store.getState().fs).toMatchObject({ fetching: false, refreshPath: '/group/7' });
+  });
+
+  it('keeps every entry’s editor, over more editors than the tree keeps one copy of', () => {
+    const { store, root } = mounted();
+    const editors = Array.from({ length: 600 }, (_, n) => `成员${n % 300}-${n}`);
+    for (let n = 0; n < editors.length; n += 20) {
+      const childs = editors
+        .slice(n, n + 20)
+        .map((editor, i) => file(`f${n + i}`, { opverUserName: editor }));
+      page(store, root, { childs, hasNext: n + 20 < editors.length });
+    }
+    const byName = new Map(root.children!.map(child => [child.name, child.opverUserName]));
+    expect(editors.every((editor, n) => byName.get(`f${n}`) === editor)).toBe(true);
   });
 
   it('marks the entries under the chat area’s head as chat entries, and only those', () => {
@@ -182,6 +195,40 @@ describe('checked pages', () => {
       payload: { res: { childs: [file('a.txt')], hasNext: false }, pointer: root },
     });
     expect(names(root)?.sort()).toEqual(['a.txt', 'b.txt']);
+  });
+
+  // Pages that come after the folder's last one (a retry of it, a page answered late) still
+  // list each path once, and see the local changes made since.
+  it.each<[string, (folder: TreeEntry) => void, FileEntry[], string[]]>([
+    [
+      'an entry listed already is left out',
+      () => {},
+      [file('b.txt'), file('c.txt')],
+      ['a.txt', 'b.txt', 'c.txt'],
+    ],
+    [
+      'an entry deleted here is listed again',
+      folder =>
+        removeEntry(
+          folder,
+          folder.children!.find(child => child.name === 'a.txt')!,
+        ),
+      [file('a.txt')],
+      ['a.txt', 'b.txt'],
+    ],
+    [
+      'an entry added here is not listed twice',
+      folder => insertEntry(folder, file('up.txt', { path: '/group/7/up.txt' })),
+      [file('up.txt')],
+      ['a.txt', 'b.txt', 'up.txt'],
+    ],
+  ])('after the last page: %s', (_, change, late, expected) => {
+    const folder: TreeEntry = { path: '/group/7', name: '7', isDir: 1, offset: 0, hasNext: false };
+    appendGroupPage(folder, [file('a.txt')], true);
+    appendGroupPage(folder, [file('b.txt')], false);
+    change(folder);
+    appendGroupPage(folder, late, false);
+    expect(names(folder)?.sort()).toEqual(expected);
   });
 
   it('a page applied again to the list it was first applied to lists its entries again', () => {

@@ -47,6 +47,25 @@ export function isUsableName(name: unknown): name is string {
 }
 
 /**
+ * A folder's entries are edited by few members, but each parsed reply brings its own copy of
+ * their names: the tree keeps one copy of each. Bounded, as a long session may meet many.
+ */
+const editorNames = new Map<string, string>();
+const MAX_EDITOR_NAMES = 256;
+
+function sharedName(name: string): string {
+  const known = editorNames.get(name);
+  if (known !== undefined) {
+    return known;
+  }
+  if (editorNames.size >= MAX_EDITOR_NAMES) {
+    editorNames.clear();
+  }
+  editorNames.set(name, name);
+  return name;
+}
+
+/**
  * One listing entry as it may enter a tree, or the reason it may not. Only the fields the
  * module reads are taken, each when it has its own type and a sane value, otherwise left out;
  * members that belong to the tree (`children`, `parent`, `offset`…) never come from a reply.
@@ -79,7 +98,7 @@ export function readEntry(raw: unknown): FileEntry | string {
     entry.opver = opver;
   }
   if (typeof opverUserName === 'string') {
-    entry.opverUserName = opverUserName;
+    entry.opverUserName = sharedName(opverUserName);
   }
   const chatRoot = readFlag(item.chatRoot);
   if (chatRoot !== undefined) {
@@ -121,11 +140,11 @@ const SHARE: TreeKind = {
 };
 
 /**
- * The keys a folder lists, kept from page to page so that a page does not build the set again.
- * Each key is stamped with the page that listed it. `head` is the list the last page made and
- * `previous` the one it was made from: a page applied to `previous` once more (a retry) takes
- * the last page's keys back by its stamp, without touching the map. A list made by a local
- * change is neither, and gets a new map when a page comes.
+ * The keys a folder lists, kept from page to page while more are to come, so that a page does
+ * not build the set again. Each key is stamped with the page that listed it. `head` is the list
+ * the last page made and `previous` the one it was made from: a page applied to `previous` once
+ * more (a retry) takes the last page's keys back by its stamp, without touching the map. A list
+ * made by a local change is neither, and gets a new map when a page comes.
  */
 interface Listed {
   head: readonly TreeEntry[];
@@ -218,8 +237,20 @@ function append(folder: TreeEntry, items: readonly unknown[], hasNext: unknown, 
   // The server's paging position counts every entry it sent, the ones left out too.
   folder.offset += items.length;
   folder.children = appendOrdered(list, page.records);
-  page.listed.head = folder.children;
+  keepKeys(folder, page.listed);
   delete folder.loadFailed;
+}
+
+/**
+ * The keys stay for the folder's next page; once the last one is in they go (a map of every
+ * entry's name), and a page that still comes builds them again from the list it is given.
+ */
+function keepKeys(folder: TreeEntry, listed: Listed): void {
+  if (folder.hasNext) {
+    listed.head = folder.children!;
+  } else {
+    listedKeys.delete(folder);
+  }
 }
 
 /** A page of a group folder: entries get their path under the folder; display order kept. */
@@ -254,7 +285,7 @@ export function appendPickerPage(
   const page = pageRecords(folder, list, childs, GROUP, record => record.path === filterPath);
   folder.hasNext = readHasNext(hasNext);
   folder.children = [...list, ...page.records];
-  page.listed.head = folder.children;
+  keepKeys(folder, page.listed);
   folder.offset += childs.length;
   delete folder.loadFailed;
 }

@@ -79,6 +79,9 @@ function childRecord(folder: TreeEntry, entry: FileEntry, path: string, chat: un
  * inheriting `chat` alone would never mark anything.
  */
 export function adoptGroupChild(folder: TreeEntry, entry: FileEntry): TreeEntry {
+  // Joined here even when the server sent the same text: the join shares the folder's path and
+  // the name, which the record keeps anyway, and is smaller than the server's copy (measured;
+  // once drawn, either becomes one flat text).
   return childRecord(
     folder,
     entry,
