@@ -14,12 +14,14 @@ export const LIST = '[data-testid="scene-top"] [data-testid="file-list"]';
 
 /**
  * Creates `name` in the top folder with `entries` copies of the demo's files: a folder of
- * documents, as a busy group's would be. It is then the newest entry of the top folder.
+ * documents, as a busy group's would be, named `<stem>-00000.<ext>` on. It is then the newest
+ * entry of the top folder.
  */
 export async function createBigFolder(
   dev: TestDevServer,
   name: string,
   entries: number,
+  stem = '记录',
 ): Promise<void> {
   const api = demoApi(dev);
   const top = `/group/${dev.demo.jtid}`;
@@ -30,7 +32,7 @@ export async function createBigFolder(
     while (next < entries) {
       const n = next++;
       const source = SOURCES[n % SOURCES.length]!;
-      const file = `记录-${String(n).padStart(5, '0')}${source.slice(source.lastIndexOf('.'))}`;
+      const file = `${stem}-${String(n).padStart(5, '0')}${source.slice(source.lastIndexOf('.'))}`;
       api.checkError(await api.createFile(`${folder}/${file}`, false, '', '', `${top}/${source}`));
     }
   };
@@ -40,6 +42,11 @@ export async function createBigFolder(
 /** Opens the harness at `url` and the folder `name` from its top folder, once its push is over. */
 export async function openFolder(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
+  await openFolderHere(page, name);
+}
+
+/** Opens the folder `name` from the top folder the page shows, once its push is over. */
+export async function openFolderHere(page: Page, name: string): Promise<void> {
   const row = page.getByTestId('scene-top').getByTestId('file-row').filter({ hasText: name });
   await row.waitFor();
   // The first screen's thumbnails and local-copy queries settle first.

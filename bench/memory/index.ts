@@ -7,8 +7,11 @@
 // Then the same in the harness's page: the JS heap the page holds once it has loaded a folder
 // of 10 000 entries (opened from the top folder, paged in to its end), over the heap the same
 // page holds for that folder's 500 replies fetched and parsed alone; each after a full
-// collection, a fresh page per round, the median of the rounds. `BENCH_BASE=<checkout>`
-// measures another checkout's build beside this one. Last line: `page memory ratio: N`.
+// collection, a fresh page per round, the median of the rounds. Each page loads two such
+// folders one after the other: the first carries what the page compiles on first use (the
+// paging and the rows' code, some 1–2 MiB once per page), the next one what a loaded folder
+// holds, which is the figure; both are printed. `BENCH_BASE=<checkout>` measures another
+// checkout's build beside this one. Last line: `page memory ratio: N` (the next folder's).
 
 import { execFileSync } from 'node:child_process';
 
@@ -19,8 +22,9 @@ import { runInNewContext } from 'node:vm';
 import { appendGroupPage, mountGroupRoot } from '../../app/store/tree';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer, type TestDevServer } from '../../test/devService';
-import { createBigFolder, loadAll, openFolder } from '../bigFolder';
+import { createBigFolder, loadAll, openFolderHere } from '../bigFolder';
 import { closeServer, demoQuery, originOf, serveHarnesses } from '../harness';
+import { backToTop, FIRST_FOLDER, FIRST_STEM, outsideText, PAGE_FOLDER, settledPage } from './page';
 import { fetchListing } from '../listingFetch';
 import type { TreeEntry } from '../../app/store/types';
 
@@ -94,8 +98,8 @@ function measure(kind: 'parsed' | 'tree'): number {
   return grown;
 }
 
-const PAGE_FOLDER = 'bench-memory';
 const PAGE_ROUNDS = 3;
+const TOTAL = PAGES * PAGE;
 
 /** The page's JS heap after full collections. */
 async function pageHeap(page: Page): Promise<number> {
@@ -122,36 +126,44 @@ async function parseAlone(page: Page, dev: TestDevServer): Promise<void> {
   }
 }
 
-interface PageRound {
-  parsed: number;
-  tree: number;
-  /** Of `tree`, what the opened folder took with its first page alone (scene, list, code). */
+/** Heap grown by one big folder: once opened with its first page, and once paged in to its end. */
+interface FolderGrowth {
   opened: number;
+  loaded: number;
+  /** Of the texts handed to the DOM meanwhile, what the engine keeps outside the JS heap. */
+  text: number;
 }
 
-/** Heap grown by the parsed replies, and by the loaded folder, in one fresh page. */
+async function loadFolder(page: Page, name: string): Promise<FolderGrowth> {
+  const start = await pageHeap(page);
+  const textBefore = await outsideText(page);
+  await openFolderHere(page, name);
+  const opened = (await pageHeap(page)) - start;
+  await loadAll(page, TOTAL);
+  const loaded = (await pageHeap(page)) - start;
+  return { opened, loaded, text: (await outsideText(page)) - textBefore };
+}
+
+interface PageRound {
+  parsed: number;
+  /** The page's first big folder: code compiled on first use (the paging, the rows) included. */
+  first: FolderGrowth;
+  /** The next one, the same entries: what a loaded folder holds. */
+  next: FolderGrowth;
+}
+
+/** Heap grown by the parsed replies, and by two loaded folders one after the other, in one page. */
 async function pageRound(browser: Browser, url: string, dev: TestDevServer): Promise<PageRound> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  context.setDefaultTimeout(60_000);
-  // tsx names inner functions through a helper of its own; the page needs a stand-in.
-  await context.addInitScript({ content: 'window.__name = fn => fn;' });
-  const page = await context.newPage();
+  const { context, page } = await settledPage(browser, url);
   try {
-    await page.goto(url);
-    await page.getByTestId('scene-top').getByTestId('file-row').first().waitFor();
-    // Whatever the page fetches and runs after its first screen (thumbnails, the other
-    // screens' code) comes before the first reading.
-    await page.waitForTimeout(1500);
-    await page.waitForLoadState('networkidle');
     const before = await pageHeap(page);
     await parseAlone(page, dev);
     const parsed = (await pageHeap(page)) - before;
     await page.evaluate(() => delete (window as unknown as { keptReplies?: unknown }).keptReplies);
-    const start = await pageHeap(page);
-    await openFolder(page, url, PAGE_FOLDER);
-    const opened = (await pageHeap(page)) - start;
-    await loadAll(page, PAGES * PAGE);
-    return { parsed, tree: (await pageHeap(page)) - start, opened };
+    const first = await loadFolder(page, FIRST_FOLDER);
+    await backToTop(page);
+    const next = await loadFolder(page, PAGE_FOLDER);
+    return { parsed, first, next };
   } finally {
     await context.close();
   }
@@ -162,7 +174,10 @@ async function inThePage(): Promise<void> {
   const dev = await startTestDevServer({
     corsOrigins: harnesses.map(({ server }) => originOf(server)),
   });
-  await createBigFolder(dev, PAGE_FOLDER, PAGES * PAGE);
+  // Names of their own, as another folder's would be: the engine keeps one copy of a short text
+  // however often it is parsed, so the same names would come free in the next folder.
+  await createBigFolder(dev, FIRST_FOLDER, TOTAL, FIRST_STEM);
+  await createBigFolder(dev, PAGE_FOLDER, TOTAL);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const rounds = harnesses.map(() => [] as PageRound[]);
   try {
@@ -179,27 +194,40 @@ async function inThePage(): Promise<void> {
     await dev.close();
   }
   const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
-  const perEntry = (bytes: number) => (bytes / (PAGES * PAGE)).toFixed(0);
+  const perEntry = (bytes: number) => (bytes / TOTAL).toFixed(0);
   const ratios = harnesses.map(({ label }, n) => {
-    const parsed = median(rounds[n]!.map(r => r.parsed));
-    const tree = median(rounds[n]!.map(r => r.tree));
-    const opened = median(rounds[n]!.map(r => r.opened));
-    const ratio = (tree / parsed).toFixed(2);
-    const all = rounds[n]!.map(r => (r.tree / r.parsed).toFixed(2)).join(', ');
+    const own = rounds[n]!;
+    const parsed = median(own.map(r => r.parsed));
     console.log(
-      `page, ${label}: replies parsed alone ${mib(parsed)} (${perEntry(parsed)} bytes an entry), folder loaded ${mib(tree)} (${perEntry(tree)} bytes an entry); ratios [${all}]`,
+      `page, ${label}: replies parsed alone ${mib(parsed)} (${perEntry(parsed)} bytes an entry)`,
     );
-    // What the entries add beyond the opened folder's first page, per entry.
-    const entries = PAGES * PAGE - PAGE;
-    console.log(
-      `  of which the opened folder with its first page ${mib(opened)}; the other ${entries} entries ${((tree - opened) / entries).toFixed(0)} bytes each (${((tree - opened) / parsed).toFixed(2)} × the replies)`,
+    const report = (title: string, pick: (r: PageRound) => FolderGrowth) => {
+      const loaded = median(own.map(r => pick(r).loaded));
+      const opened = median(own.map(r => pick(r).opened));
+      const text = median(own.map(r => pick(r).text));
+      const whole = median(own.map(r => pick(r).loaded + pick(r).text));
+      const all = own.map(r => ((pick(r).loaded + pick(r).text) / r.parsed).toFixed(2)).join(', ');
+      // What the entries add beyond the opened folder's first page, per entry.
+      const entries = TOTAL - PAGE;
+      console.log(
+        `  ${title}: JS heap ${mib(loaded)} (${perEntry(loaded)} bytes an entry), ${(loaded / parsed).toFixed(2)} × the replies; the opened folder with its first page ${mib(opened)}, the other ${entries} entries ${((loaded - opened) / entries).toFixed(0)} bytes each`,
+      );
+      console.log(
+        `    with the texts the DOM was handed, kept outside the JS heap (${mib(text)}, ${perEntry(text)} bytes an entry): ${mib(whole)} (${perEntry(whole)} bytes an entry), ratios [${all}]`,
+      );
+      return (whole / parsed).toFixed(2);
+    };
+    const first = report(
+      'first big folder of the page (with code compiled on first use)',
+      r => r.first,
     );
-    return { label, ratio };
+    const next = report('next big folder (the figure)', r => r.next);
+    return { label, first, next };
   });
-  for (const { label, ratio } of ratios.slice(1)) {
-    console.log(`page memory ratio, ${label}: ${ratio}`);
+  for (const { label, first, next } of ratios) {
+    console.log(`page memory ratio, ${label}: first folder ${first}, next folder ${next}`);
   }
-  console.log(`page memory ratio: ${ratios[0]!.ratio}`);
+  console.log(`page memory ratio: ${ratios[0]!.next}`);
 }
 
 const child = process.env.MEMORY_BENCH_KIND;
