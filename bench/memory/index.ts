@@ -4,14 +4,35 @@
 // the heap before, each in a fresh process; the median of several. Last line:
 // `tree memory ratio: N`.
 //
-// Then the same in the harness's page: the JS heap the page holds once it has loaded a folder
-// of 10 000 entries (opened from the top folder, paged in to its end), over the heap the same
-// page holds for that folder's 500 replies fetched and parsed alone; each after a full
-// collection, a fresh page per round, the median of the rounds. Each page loads two such
-// folders one after the other: the first carries what the page compiles on first use (the
-// paging and the rows' code, some 1–2 MiB once per page), the next one what a loaded folder
-// holds, which is the figure; both are printed. `BENCH_BASE=<checkout>` measures another
-// checkout's build beside this one. Last line: `page memory ratio: N` (the next folder's).
+// Then the same in the harness's page: what the page holds once it has loaded a folder of
+// 10 000 entries (opened from the top folder, paged in to its end), over the heap the same page
+// holds for that folder's 500 replies fetched and parsed alone; each after a full collection,
+// a fresh page per round, the median of the rounds. Each page loads two such folders one after
+// the other, with names of their own: the first carries what the page compiles on first use
+// (the paging and the rows' code, some 1.5 MiB once per page), the next one what a loaded
+// folder holds, which is the figure; both are printed. A folder's figure is its JS heap and the
+// texts it handed to the DOM (a row's name, a path given to the host), whose characters the
+// engine then keeps outside the JS heap, where the heap's own figure would not count them.
+// `BENCH_BASE=<checkout>` measures another checkout's build beside this one. Last line:
+// `page memory ratio: N` (the next folder's).
+//
+// What one loaded entry costs there (Chromium's V8, from heap snapshots; the parsed reply's
+// entry is about 216 bytes):
+// - its record, 60 bytes: one object of 12 members made in one literal (path, name, isDir,
+//   size, uts, opver, opverUserName, chatRoot, chat, offset, hasNext, parent), which is what
+//   the rows draw, the operations send, the order sorts by, the paging counts and the
+//   parent link walks up;
+// - its name, the reply's own text: about 40 bytes, or 22 in the heap and 36 outside once a
+//   row has drawn it;
+// - its path, joined under its folder: 20 bytes sharing the folder's path and the name until
+//   a row draws it, then 22 in the heap and 86 outside;
+// - its uts, 12 bytes: a millisecond time is no small integer, so it is a number of its own;
+// - its place in the folder's children, 4 bytes;
+// - its editor's name: one copy for the tree, none per entry;
+// - the listed names that keep a path from being listed twice: about 23 bytes while pages
+//   are to come, none once the last page is in.
+// Beside the tree, the list keeps a map from each row's index to its key (23 bytes an entry),
+// and the opened folder's scene with the rows it draws takes some 0.8 MiB whatever its size.
 
 import { execFileSync } from 'node:child_process';
 
