@@ -32,7 +32,7 @@
 // - the listed names that keep a path from being listed twice: about 23 bytes while pages
 //   are to come, none once the last page is in.
 // Beside the tree, the list keeps a map from each row's index to its key (23 bytes an entry),
-// and the opened folder's scene with the rows it draws takes some 0.8 MiB whatever its size.
+// and the opened folder's scene with the rows it draws takes some 0.6 MiB whatever its size.
 
 import { execFileSync } from 'node:child_process';
 
