@@ -35,6 +35,8 @@
 // and the opened folder's scene with the rows it draws takes some 0.6 MiB whatever its size.
 
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { setFlagsFromString } from 'node:v8';
@@ -44,8 +46,16 @@ import { appendGroupPage, mountGroupRoot } from '../../app/store/tree';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startTestDevServer, type TestDevServer } from '../../test/devService';
 import { createBigFolder, loadAll, openFolderHere } from '../bigFolder';
-import { closeServer, demoQuery, originOf, serveHarnesses } from '../harness';
-import { backToTop, FIRST_FOLDER, FIRST_STEM, outsideText, PAGE_FOLDER, settledPage } from './page';
+import { closeServer, demoQuery, originOf, root as checkout, serveHarnesses } from '../harness';
+import {
+  backToTop,
+  FIRST_FOLDER,
+  FIRST_STEM,
+  outsideText,
+  PAGE_FOLDER,
+  pageHeap,
+  settledPage,
+} from './page';
 import { fetchListing } from '../listingFetch';
 import type { TreeEntry } from '../../app/store/types';
 
@@ -122,16 +132,6 @@ function measure(kind: 'parsed' | 'tree'): number {
 const PAGE_ROUNDS = 3;
 const TOTAL = PAGES * PAGE;
 
-/** The page's JS heap after full collections. */
-async function pageHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 /** The folder's replies fetched and decoded in the page, kept on `window`. */
 async function parseAlone(page: Page, dev: TestDevServer): Promise<void> {
   for (let n = 0; n < PAGES; n++) {
@@ -191,7 +191,9 @@ async function pageRound(browser: Browser, url: string, dev: TestDevServer): Pro
 }
 
 async function inThePage(): Promise<void> {
-  const harnesses = await serveHarnesses('harness');
+  // A build of its own per process, so that runs may go side by side.
+  const outDir = `memory-${process.pid}`;
+  const harnesses = await serveHarnesses(outDir);
   const dev = await startTestDevServer({
     corsOrigins: harnesses.map(({ server }) => originOf(server)),
   });
@@ -213,6 +215,9 @@ async function inThePage(): Promise<void> {
       await closeServer(server);
     }
     await dev.close();
+    for (const dir of [outDir, `${outDir}-base`]) {
+      rmSync(join(checkout, 'dist', 'bench', dir), { recursive: true, force: true });
+    }
   }
   const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
   const perEntry = (bytes: number) => (bytes / TOTAL).toFixed(0);

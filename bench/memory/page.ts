@@ -31,6 +31,33 @@ export async function settledPage(
   return { context, page };
 }
 
+/**
+ * The page's JS heap after full collections, once it has stopped shrinking: what a closed scene
+ * held may still be let go of after its last frame (the effects run once it is gone).
+ */
+export async function pageHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const read = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let last = await read();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.evaluate(
+      () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+    const next = await read();
+    const settled = Math.abs(next - last) < 16_384;
+    last = next;
+    if (settled) {
+      break;
+    }
+  }
+  await cdp.detach();
+  return last;
+}
+
 /** Back to the top folder, as a user goes on to the next folder; the tree keeps the last one. */
 export async function backToTop(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
