@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import type { PluginBuild } from 'esbuild';
-import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
+import { defineConfig, transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
 import { cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
@@ -351,10 +351,8 @@ const vendorChunks: [string, Set<string>][] = [
   ['react-native-web', withDependencies(['react-native-web'])],
 ];
 
-interface ModuleGraph {
-  getModuleIds(): IterableIterator<string>;
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
-}
+/** What the bundler tells a chunk rule of the module graph. */
+type ModuleGraph = Parameters<Rollup.GetManualChunk>[1];
 
 /** The modules the entries import, directly or not, with no dynamic import on the way. */
 function startModules(graph: ModuleGraph): Set<string> {

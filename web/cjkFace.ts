@@ -76,8 +76,13 @@ export function cjkPart(ranges: readonly CodeRange[]): CodeRange[] {
   return kept;
 }
 
+/** Whether one of `ranges` holds `code`. */
+export function inRanges(ranges: readonly CodeRange[], code: number): boolean {
+  return ranges.some(([first, last]) => code >= first && code <= last);
+}
+
 export function isCjk(code: number): boolean {
-  return CJK_RANGES.some(([first, last]) => code >= first && code <= last);
+  return inRanges(CJK_RANGES, code);
 }
 
 /**
@@ -125,7 +130,7 @@ export function faceFilesFor(css: string, text: string): string[] {
   for (const [rule] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
     const range = /unicode-range\s*:\s*([^;}]+)/i.exec(rule);
     const ranges = range ? parseUnicodeRange(range[1] ?? '') : CJK_RANGES;
-    if (!codes.some(code => ranges.some(([first, last]) => code >= first && code <= last))) {
+    if (!codes.some(code => inRanges(ranges, code))) {
       continue;
     }
     for (const [, address] of rule.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
