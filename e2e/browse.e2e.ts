@@ -1,5 +1,5 @@
 import { axeFindings, pressableBoxes, undersized } from './a11y';
-import { expect, listingOffsets, rowNames, test, topScene, topTitle } from './fixtures';
+import { expect, listingOffsets, rowNames, test, textNow, topScene, topTitle } from './fixtures';
 import { MODULE_SCREEN } from './screenTour';
 import { useServer } from './serverApi';
 
@@ -82,8 +82,7 @@ test('a long folder pages in at the end of the list and then counts its entries'
   await expect(topTitle(page)).toHaveText('每日站会记录');
   const footer = topScene(page).getByTestId('file-list-footer');
   const list = topScene(page).getByTestId('file-list');
-  const counted = async () =>
-    (await footer.count()) > 0 && (await footer.innerText()).startsWith('共');
+  const counted = async () => (await textNow(footer))?.startsWith('共') ?? false;
   const rows = topScene(page).getByTestId('file-row');
   await expect(rows.first()).toBeVisible();
   // Each scroll to the end waits for the rows it brings in (or the closing count).

@@ -26,7 +26,7 @@ import {
   topScene,
   type Session,
 } from './faultDriver';
-import { expect, test } from './fixtures';
+import { expect, test, textNow } from './fixtures';
 import { serverEntries, useServer } from './serverApi';
 
 // A fixed seed by default, so that \`npm test\` meets the same session on every run;
@@ -447,7 +447,8 @@ async function loadWholeFolder(page: Page): Promise<string[]> {
     if (await scene.getByTestId('empty-folder').count()) {
       return 0;
     }
-    return (await footer.count()) ? footerCount(await footer.innerText()) : undefined;
+    const text = await textNow(footer);
+    return text === undefined ? undefined : footerCount(text);
   };
   await page.waitForTimeout(300);
   for (let i = 0; i < 20 && (await expected()) === undefined; i++) {

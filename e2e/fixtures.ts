@@ -3,7 +3,7 @@
 // the tests' sentinel, and every test fails when it shows anywhere but in the `ck` header or the
 // launch address (./sentinel.ts).
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import type { DevServerOptions } from '../devserver/server';
 import { appendFileSync, mkdirSync } from 'node:fs';
@@ -83,6 +83,14 @@ export async function sceneSlidIn(page: Page): Promise<void> {
   const screen = (await page.getByTestId('phone-screen').boundingBox())!;
   await expect.poll(async () => (await topScene(page).boundingBox())?.x).toBeCloseTo(screen.x, 0);
 }
+
+/**
+ * The text of the first element the locator finds now, or undefined when there is none. It
+ * does not wait: an element seen by count() may be gone by a read that waits for it (a list's
+ * "loading" footer), and that read would wait for it to come back.
+ */
+export const textNow = async (locator: Locator): Promise<string | undefined> =>
+  (await locator.allInnerTexts())[0];
 
 /** Names of the rows the top scene shows. */
 export const rowNames = (page: Page) =>
