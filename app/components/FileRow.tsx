@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 
 import type { FileEntry } from '../api/types';
 import { getFileStatus, onStateChange } from '../host';
@@ -16,6 +16,7 @@ import {
   TRANSFER_TYPE_DOWNLOAD,
 } from '../host/protocol';
 import { TYPE_GROUP, TYPE_SHARE, type FileSystemType } from '../fileSystem';
+import { LightSpan, LightText, LightView } from '../platform/LightViews';
 import { RowPressable } from '../platform/RowPressable';
 import { FileThumbnail } from './FileThumbnail';
 import { readablizeBytes } from './fileKinds';
@@ -102,7 +103,7 @@ function FileRowView({
       onPress={handleItemPress ? () => handleItemPress(data, rowID) : undefined}
       onLongPress={handleCheckPress ? () => handleCheckPress(data) : undefined}
       testID="file-row">
-      <View style={styles.iconBox}>
+      <LightView style={styles.iconBox}>
         {data.isDir ? (
           <Icon name="plimo_ic_folder" style={styles.icon} />
         ) : (
@@ -123,36 +124,36 @@ function FileRowView({
             accessibilityLabel={badge.label}
           />
         ) : null}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} testID="file-row-name">
+      </LightView>
+      <LightView style={styles.texts}>
+        <LightText style={styles.name} numberOfLines={1} testID="file-row-name">
           {data.name}
-        </Text>
+        </LightText>
         {data.chatRoot ? null : (
           <>
             {group ? (
-              <Text style={styles.small} numberOfLines={1}>
+              <LightText style={styles.small} numberOfLines={1}>
                 {data.opverUserName ? (
                   <>
                     {'来自:'}
-                    <Text style={styles.uploader}>{`  ${data.opverUserName}`}</Text>
+                    <LightSpan style={styles.uploader}>{`  ${data.opverUserName}`}</LightSpan>
                   </>
                 ) : (
                   '        '
                 )}
-              </Text>
+              </LightText>
             ) : null}
-            <Text style={styles.small} numberOfLines={1}>
+            <LightText style={styles.small} numberOfLines={1}>
               {detailLine(data)}
-            </Text>
+            </LightText>
           </>
         )}
-      </View>
+      </LightView>
       {type === TYPE_SHARE ? null : !handleCheckPress ? (
         // Without a check press the icon only marks the row (the move picker's arrow).
-        <View style={styles.operation} testID="file-row-operation">
+        <LightView style={styles.operation} testID="file-row-operation">
           <Icon name={operationSrc} />
-        </View>
+        </LightView>
       ) : (
         <RowPressable
           style={operationStyle}

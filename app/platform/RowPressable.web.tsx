@@ -1,19 +1,21 @@
 // A list row's pressable on the web: react-native-web's own press handling (its press
-// responder, through usePressEvents: taps, long presses, Enter and Space), without the hover and
-// focus tracking its Pressable adds to every instance (five event hooks and a listener set on
-// each mount, some 0.3 ms a pressable). Lists draw rows by the dozen, two pressables each, and
-// they show only whether they are held.
+// responder, through usePressEvents: taps, long presses, Enter and Space) on a plain element
+// with the classes of a View. react-native-web's Pressable adds hover and focus tracking to
+// every instance, and its View layout, locale and text-ancestor tracking; lists draw rows by
+// the dozen, two pressables each, and they show only whether they are held.
 
-import { useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  View,
   type GestureResponderEvent,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
+import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
+
+import { domStyle, viewBase } from './LightViews';
 
 export interface RowPressableProps {
   onPress?: ((event: GestureResponderEvent) => void) | undefined;
@@ -29,25 +31,36 @@ export function RowPressable({
   onPress,
   onLongPress,
   style,
+  testID,
+  accessibilityRole,
+  accessibilityLabel,
   children,
-  ...rest
 }: RowPressableProps) {
-  const host = useRef<ComponentRef<typeof View>>(null);
+  const host = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
   const config = useMemo(
     () => ({ onPress, onLongPress, onPressChange: setPressed }),
     [onPress, onLongPress],
   );
-  const handlers = usePressEvents(host, config);
-  return (
-    <View
-      {...rest}
-      {...handlers}
-      ref={host}
-      tabIndex={0}
-      style={[styles.active, typeof style === 'function' ? style({ pressed }) : style]}>
-      {children}
-    </View>
+  // The responder's handlers go to the responder system; the keyboard's, the click's and the
+  // context menu's to the element.
+  const { onClick, onContextMenu, onKeyDown, ...responder } = usePressEvents(host, config);
+  useResponderEvents(host, responder);
+  const own = typeof style === 'function' ? style({ pressed }) : style;
+  return createElement(
+    'div',
+    {
+      ...domStyle([viewBase, styles.active, own]),
+      ref: host,
+      tabIndex: 0,
+      role: accessibilityRole,
+      'aria-label': accessibilityLabel,
+      'data-testid': testID,
+      onClick,
+      onContextMenu,
+      onKeyDown,
+    },
+    children,
   );
 }
 

@@ -17,5 +17,24 @@ declare module 'react-native-web/dist/modules/usePressEvents' {
     onPressChange?: (pressed: boolean) => void;
   }
 
-  export default function usePressEvents(host: RefObject<unknown>, config: PressConfig): object;
+  /** Responder handlers (onStartShouldSetResponder, onResponderGrant, …) and DOM ones. */
+  export interface PressHandlers {
+    onClick?: (event: never) => void;
+    onContextMenu?: (event: never) => void;
+    onKeyDown?: (event: never) => void;
+    [responder: string]: ((event: never) => unknown) | undefined;
+  }
+
+  export default function usePressEvents(
+    host: RefObject<unknown>,
+    config: PressConfig,
+  ): PressHandlers;
+}
+
+// react-native-web's responder system as its View joins it: the node `host` refers to takes part
+// with the handlers given.
+declare module 'react-native-web/dist/modules/useResponderEvents' {
+  import type { RefObject } from 'react';
+
+  export default function useResponderEvents(host: RefObject<unknown>, config: object): void;
 }

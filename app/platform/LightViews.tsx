@@ -1,0 +1,3 @@
+// Views and texts for parts drawn many times over (a list's rows): React Native's own on the
+// phone (see LightViews.web.tsx). They take a created style, a test id and their children.
+export { Text as LightSpan, Text as LightText, View as LightView } from 'react-native';
