@@ -10,7 +10,7 @@ const root = dirname(fileURLToPath(import.meta.url));
 // The small leaves of docs/architecture.md's table: they import nothing of the module.
 const LEAVES = ['paths.ts', 'version.ts', 'settings.ts', 'log.ts', 'fileSystem.ts'];
 // Navigation a screen may import; the path opener draws SceneNavigator itself.
-const SCREEN_NAVIGATION = ['routes.ts', 'backHandlers.tsx', 'moduleTimers.tsx'];
+const SCREEN_NAVIGATION = ['routes.ts', 'backHandlers.tsx', 'moduleTimers.tsx', 'pageHold.ts'];
 
 export default [
   {

@@ -2,12 +2,14 @@
 // back, pull to refresh, the next page, and opening an entry (a folder, the gallery at a
 // picture, a file's local copy or its download page). What differs is the file source.
 
+import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { openLocalCopy } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { isPicture } from '../../components/fileKinds';
 import type { FileScope } from '../../fileSystem';
+import { FOLDER_PAGE_HOLD_MS, settledOrAfter } from '../../navigation/pageHold';
 import type { Navigator } from '../../navigation/routes';
 import { exitModule } from '../../platform/exit';
 import { showToast } from '../../platform/toast';
@@ -44,6 +46,16 @@ export function useFolderBrowser(
   scope: FileScope,
 ) {
   const dispatch = useDispatch<AppDispatch>();
+  // A folder is being opened: its scene waits for the first page. Other taps on folders wait
+  // with it, and a scene gone meanwhile opens nothing.
+  const opening = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const handleBack = () => {
     if (folder?.parent) {
@@ -55,12 +67,23 @@ export function useFolderBrowser(
 
   const handleItemPress = (entry: FileEntry) => {
     if (entry.isDir) {
-      // Asked for at the tap, not once the pushed screen has mounted.
       const opened = entry as TreeEntry;
-      if (shouldFetchFirstPage(opened)) {
-        dispatch(source.fetchFirstPage(opened));
+      if (opening.current) {
+        return;
       }
-      navigator.push({ name: 'home', data: opened });
+      if (!shouldFetchFirstPage(opened)) {
+        navigator.push({ name: 'home', data: opened });
+        return;
+      }
+      // Asked for at the tap, not once the pushed screen has mounted; the screen comes with
+      // the page when it answers within a moment (navigation/pageHold.ts).
+      opening.current = true;
+      settledOrAfter(dispatch(source.fetchFirstPage(opened)), FOLDER_PAGE_HOLD_MS).then(() => {
+        opening.current = false;
+        if (live.current) {
+          navigator.push({ name: 'home', data: opened });
+        }
+      });
       return;
     }
     if (isPicture(entry.name)) {

@@ -308,14 +308,44 @@ describe('drawing again', () => {
 });
 
 describe('pressing an entry', () => {
-  it('opens a folder in a new home screen', () => {
+  it('opens a folder in a new home screen once its first page is in', async () => {
     const { root, store } = mountedStore([dir('docs'), file('a.txt')]);
+    const calls = holdCalls(api.getFileList);
     const { navigator } = renderHome(store);
     fireEvent.press(rowOf('docs'));
-    // Its first page is asked for at the tap, before the new screen mounts.
-    expect(api.getFileList.mock.calls).toEqual([['/group/1/docs', 0, 20, 'UTS', 'DESC']]);
+    // Its first page is asked for at the tap, before the new screen mounts; the screen waits
+    // for it, and a second tap meanwhile opens nothing more.
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0']);
+    fireEvent.press(rowOf('docs'));
+    expect(navigator.push).not.toHaveBeenCalled();
+    await act(async () => calls[0]!.answer({ childs: [file('in-docs.txt')], hasNext: false }));
     expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
     expect((pushed(navigator)[0] as { data?: unknown }).data).toBe(root.children![0]);
+    expect(root.children![0]!.children!.map(e => e.name)).toEqual(['in-docs.txt']);
+    expect(pathsAsked(calls)).toEqual(['/group/1/docs@0']);
+  });
+
+  it.each([
+    ['never answers', () => undefined],
+    ['fails', (call: { fail: (f: unknown) => void }) => call.fail(new RequestFailure('timeout'))],
+  ])('opens a folder whose first page %s all the same, once', async (_, end) => {
+    const { root, store } = mountedStore([dir('docs')]);
+    const calls = holdCalls(api.getFileList);
+    const { navigator } = renderHome(store);
+    fireEvent.press(rowOf('docs'));
+    await act(async () => end(calls[0]!));
+    await waitFor(() =>
+      expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]),
+    );
+  });
+
+  it('opens a folder already loaded at once', () => {
+    const { root, store } = mountedStore([dir('docs')]);
+    appendGroupPage(root.children![0]!, [file('x.txt')], false);
+    const { navigator } = renderHome(store);
+    fireEvent.press(rowOf('docs'));
+    expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
+    expect(api.getFileList).not.toHaveBeenCalled();
   });
 
   it('opens a picture in the gallery among the folder’s pictures, in list order', () => {

@@ -160,13 +160,15 @@ describe('loading', () => {
 });
 
 describe('pressing an entry', () => {
-  it('opens a folder in a new browser screen', () => {
+  it('opens a folder in a new browser screen once its first page is in', async () => {
     const { root, store } = mountedShare([shared(dir, '/docs'), shared(file, '/a.txt')]);
     const { navigator } = renderScreen(ShareBrowser, { name: 'home' }, { store });
     fireEvent.press(rowOf('docs'));
-    expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]);
     // Its first page is asked for at the tap.
     expect(api.getShareList.mock.calls).toEqual([[LINK, '/docs', '', 0, 20]]);
+    await waitFor(() =>
+      expect(pushed(navigator)).toEqual([{ name: 'home', data: root.children![0] }]),
+    );
   });
 
   it('opens a picture in the gallery among the folder’s pictures, folders left out', () => {
