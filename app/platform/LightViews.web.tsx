@@ -19,18 +19,35 @@ export function domStyle(style: StyleProp<ViewStyle | TextStyle>): {
   return inline ? { className, style: inline } : { className };
 }
 
-/** A style in the web's own terms (display inline, text alignment start, …). */
+/** A style in the web's own terms (a border shorthand, display inline, alignment start, …). */
 const web = (style: Record<string, string | number>) => style as ViewStyle;
 
-// As react-native-web's View and Text draw them.
+const textReset = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+
+// react-native-web's own View and Text styles, under the keys it gives them: a `$raw` key
+// compiles into one reset class named by key and content, so these are the very classes (and
+// the very rules) the library's View and Text carry.
 const base = StyleSheet.create({
-  view: web({
+  view$raw: web({
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
+    border: '0 solid black',
     boxSizing: 'border-box',
     display: 'flex',
     flexBasis: 'auto',
@@ -45,45 +62,16 @@ const base = StyleSheet.create({
     textDecoration: 'none',
     zIndex: 0,
   }),
-  text: web({
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    fontSize: 14,
-    fontFamily: 'System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  }),
-  // A text inside a text takes its font and colour from it.
-  span: web({
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
+  text$raw: web(textReset),
+  // A text inside a text takes its font, colour, alignment and blanks from it.
+  textHasAncestor$raw: web({
+    ...textReset,
     color: 'inherit',
-    display: 'inline',
     font: 'inherit',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
     textAlign: 'inherit',
-    textDecoration: 'none',
     whiteSpace: 'inherit',
-    wordWrap: 'break-word',
   }),
-  oneLine: web({
+  textOneLine: web({
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -92,17 +80,21 @@ const base = StyleSheet.create({
   }),
 });
 
+/** A View's own style, for other plain elements drawn as views. */
+export const viewBase = base.view$raw;
+
 interface LightProps<S> {
   style?: StyleProp<S>;
   testID?: string;
   children?: ReactNode;
 }
 
-/** A View's own style, for other plain elements drawn as views. */
-export const viewBase = base.view;
-
 export function LightView({ style, testID, children }: LightProps<ViewStyle>) {
-  return createElement('div', { ...domStyle([base.view, style]), 'data-testid': testID }, children);
+  return createElement(
+    'div',
+    { ...domStyle([base.view$raw, style]), 'data-testid': testID },
+    children,
+  );
 }
 
 /** A text of its own (not inside another); one line, cut with an ellipsis, when asked. */
@@ -115,7 +107,7 @@ export function LightText({
   return createElement(
     'div',
     {
-      ...domStyle([base.text, numberOfLines === 1 && base.oneLine, style]),
+      ...domStyle([base.text$raw, numberOfLines === 1 && base.textOneLine, style]),
       // The writing direction follows the text, as react-native-web's Text has it.
       dir: 'auto',
       'data-testid': testID,
@@ -128,7 +120,7 @@ export function LightText({
 export function LightSpan({ style, testID, children }: LightProps<TextStyle>) {
   return createElement(
     'span',
-    { ...domStyle([base.span, style]), 'data-testid': testID },
+    { ...domStyle([base.textHasAncestor$raw, style]), 'data-testid': testID },
     children,
   );
 }

@@ -36,7 +36,7 @@ export function RowPressable({
   accessibilityLabel,
   children,
 }: RowPressableProps) {
-  const host = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLElement>(null);
   const [pressed, setPressed] = useState(false);
   const config = useMemo(
     () => ({ onPress, onLongPress, onPressChange: setPressed }),
@@ -47,13 +47,15 @@ export function RowPressable({
   const { onClick, onContextMenu, onKeyDown, ...responder } = usePressEvents(host, config);
   useResponderEvents(host, responder);
   const own = typeof style === 'function' ? style({ pressed }) : style;
+  // A button is a <button>, as react-native-web draws a view with that role.
+  const button = accessibilityRole === 'button';
   return createElement(
-    'div',
+    button ? 'button' : 'div',
     {
       ...domStyle([viewBase, styles.active, own]),
       ref: host,
       tabIndex: 0,
-      role: accessibilityRole,
+      ...(button ? { type: 'button', role: 'button' } : {}),
       'aria-label': accessibilityLabel,
       'data-testid': testID,
       onClick,
