@@ -2,7 +2,9 @@
 // itself once, and only while it is mounted and on top: a late answer after the user has left
 // must not pop the screen below, nor run the leaving callback a second time.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+
+import { useMounted } from './useMounted';
 
 /** What of the navigator this needs (furniture knows no navigation). */
 export interface SceneStack {
@@ -26,14 +28,8 @@ export function useSceneClose(
 ): SceneClose {
   const latest = useRef({ navigator, route, popCallback });
   latest.current = { navigator, route, popCallback };
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const closed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The same three functions for the scene's life: effects that keep them need no renewing.
   const [scene] = useState<SceneClose>(() => {

@@ -3,10 +3,11 @@
 // card in from the right, slides a popped card out before it goes, and keeps a replaced card
 // under its successor until that one is in.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../components/theme';
+import { useMounted } from '../components/useMounted';
 
 /** One card: a scene's id, and what the card is doing. */
 interface Card {
@@ -53,13 +54,7 @@ export function SceneStack({ firstId, renderScene, handleRef }: SceneStackProps)
     list.current = [{ id: firstId, progress: new Animated.Value(1), closing: false }];
     return list.current;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const [handle] = useState<SceneStackHandle>(() => {
     const commit = (next: Card[]) => {

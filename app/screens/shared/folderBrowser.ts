@@ -2,12 +2,13 @@
 // back, pull to refresh, the next page, and opening an entry (a folder, the gallery at a
 // picture, a file's local copy or its download page). What differs is the file source.
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { openLocalCopy } from '../../actions/entries';
 import type { FileEntry } from '../../api/types';
 import { isPicture } from '../../components/fileKinds';
+import { useMounted } from '../../components/useMounted';
 import type { FileScope } from '../../fileSystem';
 import { FOLDER_PAGE_HOLD_MS, settledOrAfter } from '../../navigation/pageHold';
 import type { Navigator } from '../../navigation/routes';
@@ -49,13 +50,7 @@ export function useFolderBrowser(
   // A folder is being opened: its scene waits for the first page. Other taps on folders wait
   // with it, and a scene gone meanwhile opens nothing.
   const opening = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const handleBack = () => {
     if (folder?.parent) {
