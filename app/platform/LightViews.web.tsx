@@ -1,7 +1,7 @@
 // Views and texts for parts drawn many times over (a list's rows), on the web: plain elements
 // with the classes react-native-web's View and Text would give them. Those components set up
-// layout, responder, locale and text-ancestor tracking for every instance (some 0.1 ms each);
-// a row's inner parts use none of it, and a list draws rows by the dozen. What the parts take
+// layout, responder, locale and text-ancestor tracking for every instance (for the first 20
+// rows, about 10 ms of the start); a row's inner parts use none of it. What the parts take
 // is the subset of props the rows use: a created style (or a list of them), a test id, one
 // line of text.
 
