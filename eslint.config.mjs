@@ -105,10 +105,11 @@ export default [
                 'host',
                 'platform/toast.ts',
                 'platform/toast.web.ts',
+                'platform/textFaces.ts',
                 ...LEAVES,
               ],
               message:
-                'app/store imports only api, host, the toast and leaves, never screens, navigation or components.',
+                'app/store imports only api, host, the toast, the text faces and leaves, never screens, navigation or components.',
             },
             {
               target: 'app/update',

@@ -11,7 +11,7 @@ import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
-import { cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
+import { blockWhileLoading, cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
@@ -162,12 +162,14 @@ function withHarnessFontStack(code: string, id: string): string {
 const harnessFontStack = () =>
   patchedFiles('harness-font-stack', systemFontModule, withHarnessFontStack);
 
-// The shipped face's style sheets, cut down to the CJK code points and to their WOFF2 files
-// (see web/cjkFace.ts).
+// The shipped face's style sheets, cut down to the CJK code points and to their WOFF2 files,
+// blank rather than boxes while a file loads (see web/cjkFace.ts).
 const shippedFaceSheet = /\/node_modules\/@fontsource\/noto-sans-sc\/\d+\.css$/;
 
 const cjkOnlyShippedFace = () =>
-  patchedFiles('cjk-only-shipped-face', shippedFaceSheet, code => woff2Only(cjkOnlyFaces(code)));
+  patchedFiles('cjk-only-shipped-face', shippedFaceSheet, code =>
+    blockWhileLoading(woff2Only(cjkOnlyFaces(code))),
+  );
 
 const harnessFontStackForDeps = patchedDependencies(
   'harness-font-stack',
@@ -198,10 +200,22 @@ function pageText(html: string): string {
     .replace(/<[^>]*>/g, ' ');
 }
 
+/** The style sheets a page links, as the bundle names them ("assets/x.css"). */
+function linkedSheets(html: string): Set<string> {
+  const sheets = new Set<string>();
+  for (const [link] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const href = /\bhref="\/?([^"]+\.css)"/i.exec(link)?.[1];
+    if (/\brel="stylesheet"/i.test(link) && href !== undefined) {
+      sheets.add(href);
+    }
+  }
+  return sheets;
+}
+
 // The frame is laid out while the scripts are still compiling. Without its face's files there
 // the browser lays its Chinese characters out while it looks through the system's faces for
-// them, and fetches the files only then. The page preloads the few files that draw its own text
-// (both weights: the heading is bold), found in the built face sheet.
+// them, and fetches the files only then. The page preloads the few files that draw its own text,
+// found in the face sheets it links (the bold weight comes later: see web/main.tsx).
 function pageTextPreloads(): Plugin {
   return {
     name: 'page-text-face-preloads',
@@ -210,8 +224,9 @@ function pageTextPreloads(): Plugin {
       order: 'post',
       handler(html, context) {
         const text = pageText(html);
+        const linked = linkedSheets(html);
         return Object.values(context.bundle ?? {}).flatMap(output =>
-          output.type === 'asset' && output.fileName.endsWith('.css')
+          output.type === 'asset' && linked.has(output.fileName)
             ? faceFilesFor(String(output.source), text).map(href => ({
                 tag: 'link',
                 attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },

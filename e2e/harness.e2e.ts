@@ -124,6 +124,50 @@ test.describe('Chinese text on a machine without CJK fonts', () => {
   });
 });
 
+test.describe('the first rows on a machine without CJK fonts', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+
+  test("are laid out with their names' face files already on their way", async ({
+    openModule,
+    page,
+  }) => {
+    // Read on the first frame that has rows, before the browser has laid them out: a file the
+    // layout itself asks for comes a frame late, and the rows' first frame is drawn without it.
+    await page.addInitScript(() => {
+      const covers = (range: string, code: number) =>
+        range.split(',').some(part => {
+          const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+          return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+        });
+      const look = () => {
+        const names = [...document.querySelectorAll('[data-testid="file-row-name"]')];
+        if (names.length === 0) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const codes = [...names.map(name => name.textContent ?? '').join('')].map(
+          char => char.codePointAt(0) ?? 0,
+        );
+        (window as unknown as { facesAtFirstRows: string[] }).facesAtFirstRows = [...document.fonts]
+          .filter(
+            face => face.weight === '400' && codes.some(code => covers(face.unicodeRange, code)),
+          )
+          .map(face => `${face.unicodeRange.slice(0, 16)}: ${face.status}`);
+      };
+      requestAnimationFrame(look);
+    });
+    await openModule();
+    const faces = await page
+      .waitForFunction(
+        () => (window as unknown as { facesAtFirstRows?: string[] }).facesAtFirstRows,
+      )
+      .then(handle => handle.jsonValue() as Promise<string[]>);
+    // The demo folder's names reach well beyond the files the frame's own text preloads.
+    expect(faces.length).toBeGreaterThan(4);
+    expect(faces.filter(face => face.endsWith('unloaded'))).toEqual([]);
+  });
+});
+
 test.describe('Chinese text of the update screen', () => {
   const dir = mkdtempSync(join(tmpdir(), 'update-script-'));
   const script = join(dir, 'index.android.hbc');

@@ -120,6 +120,17 @@ export function woff2Only(css: string): string {
 }
 
 /**
+ * The face's style sheet with each rule's `font-display` set to `block`. The sheets ask for
+ * `swap`: while a range's file is still loading its characters are drawn in the next face of
+ * the stack, and on a machine without CJK fonts that is a box, for a frame or two at each new
+ * range (a folder's first rows showed their names with boxes). Blocked, they stay blank until
+ * the file is in, which from the page's own server is a frame.
+ */
+export function blockWhileLoading(css: string): string {
+  return css.replace(/\bfont-display\s*:\s*[a-z-]+/gi, 'font-display: block');
+}
+
+/**
  * The files of the face's rules (in a built style sheet) that draw some character of `text`,
  * in the sheet's order, each once; inlined files (data: addresses) need no fetch and are left
  * out.

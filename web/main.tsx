@@ -2,7 +2,6 @@
 // dev storage service.
 
 import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/600.css';
 import './harness.css';
 
 import { useSyncExternalStore } from 'react';
@@ -12,11 +11,13 @@ import { installHost } from '../app/host';
 import { rootAfterNativeCheck } from '../app/launch/nativeModules';
 import { simulateMissingNativeModules } from '../app/platform/nativeModules';
 import { setDeviceFileResolver } from '../app/platform/deviceFile';
+import { setTextFaceLoader } from '../app/platform/textFaces';
 import { setDebugLogEnabled } from '../app/log';
 import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
+import { CJK_FAMILY } from './fontStack';
 import { createWebHost, type WebHost } from './host';
 import {
   harnessSettingsFromQuery,
@@ -77,6 +78,10 @@ installHost(
 // The pickers and the upload list show the phone's pictures from where the simulated host
 // serves them.
 setDeviceFileResolver(path => host.deviceFileUrl(path));
+// A listing's names start their ranges of the shipped face loading while their rows are drawn.
+setTextFaceLoader(text => {
+  document.fonts.load(`16px ${CJK_FAMILY}`, text).catch(() => undefined);
+});
 // For scripts driving the harness (and the end-to-end tests): the simulated phone.
 (window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;
 
@@ -133,6 +138,26 @@ document.getElementById('back-key')!.addEventListener('click', () => {
     pressBackKey();
   }
 });
+
+// The face's bold weight draws only the titles of the phone's alerts and dialogs, never the
+// first screen (the frame's bold heading is one only a screen reader reads). Its sheet, half the
+// face's rules, would cost the page's first layout some 10 ms before any script runs, and as
+// much again in whatever frame it lands: it comes a while after the page has loaded (the first
+// listing's reply and the first rows come after the load), when the page is idle. A title drawn
+// before then is the regular face made bold.
+const BOLD_FACE_AFTER_LOAD_MS = 1000;
+
+function loadBoldFaceLater(): void {
+  const load = () => {
+    import('@fontsource/noto-sans-sc/600.css').catch(() => undefined);
+  };
+  const whenIdle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(load, { timeout: 1000 }) : load();
+  window.addEventListener('load', () => setTimeout(whenIdle, BOLD_FACE_AFTER_LOAD_MS), {
+    once: true,
+  });
+}
+loadBoldFaceLater();
 
 function render(launchProps: LaunchProps): void {
   // For scripts driving the harness: which script the phone runs.

@@ -8,10 +8,11 @@ import type { FileEntry } from '../api/types';
 import { TransferManager } from '../host';
 import type { TransferRecord } from '../host/types';
 import { debugLog } from '../log';
+import { prepareFacesFor } from '../platform/textFaces';
 import { showToast } from '../platform/toast';
 import * as T from './actionTypes';
 import { shouldFetchFirstPage } from './selectors';
-import { listingEntries, makeMountRecord } from './tree';
+import { listingEntries, makeMountRecord, pageText } from './tree';
 import type {
   AppAction,
   AppDispatch,
@@ -236,9 +237,11 @@ async function runListing(dispatch: AppDispatch, listing: Listing): Promise<void
   try {
     const reply = await listing.request();
     // Checked before anything is applied, so a malformed reply never fills half a page.
-    if (!listingEntries(reply, listing.list)) {
+    const entries = listingEntries(reply, listing.list);
+    if (!entries) {
       throw new api.RequestFailure('invalidReply');
     }
+    prepareFacesFor(pageText(entries));
     dispatch(numbered(listing.page(reply), id));
   } catch (failure) {
     const message = api.failureMessage(failure);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import {
+  blockWhileLoading,
   cjkOnlyFaces,
   faceFilesFor,
   isCjk,
@@ -135,5 +136,17 @@ describe('the face files a text needs', () => {
     ['web', []],
   ])('%s', (text, files) => {
     expect(faceFilesFor(sheet, text)).toEqual(files);
+  });
+});
+
+describe('the shipped face while its files load', () => {
+  it('on the real style sheets: every rule blank while loading, nothing else changed', () => {
+    for (const weight of ['400', '600']) {
+      const css = readFileSync(require.resolve(`@fontsource/noto-sans-sc/${weight}.css`), 'utf8');
+      const blocked = blockWhileLoading(css);
+      const rules = css.match(/@font-face/g)!.length;
+      expect(blocked.match(/font-display: block;/g)).toHaveLength(rules);
+      expect(blocked.replace(/font-display: block/g, 'font-display: swap')).toBe(css);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { startRecordingServer, type RecordingServer } from '../../../test/record
 import { dir, file, makeStore } from '../../../test/store';
 import * as api from '../../api';
 import { setDebugLogSink } from '../../log';
+import { setTextFaceLoader } from '../../platform/textFaces';
 import { showToast } from '../../platform/toast';
 import { configureSettings, resetSettings } from '../../settings';
 import * as A from '../actions';
@@ -272,6 +273,49 @@ describe('move picker folders', () => {
     expect(toasts.mock.calls).toEqual([['目录不存在']]);
     store.dispatch(A.createRefreshDirListAction());
     expect(shouldFetchFirstPage(root)).toBe(true);
+  });
+});
+
+describe('the faces for a page', () => {
+  const prepared: string[] = [];
+  beforeAll(() => setTextFaceLoader(text => prepared.push(text)));
+  afterAll(() => setTextFaceLoader(undefined));
+  beforeEach(() => {
+    prepared.length = 0;
+  });
+
+  it("get each page's names and uploaders as the page comes, before its rows are drawn", async () => {
+    const { store, root } = groupStore();
+    serve({
+      childs: [
+        dir('项目资料', { opverUserName: '王小明' }),
+        file('预算表.xlsx', { opverUserName: '' }),
+      ],
+      hasNext: true,
+    });
+    let treeWhenPrepared: number | undefined;
+    setTextFaceLoader(text => {
+      prepared.push(text);
+      treeWhenPrepared = root.children?.length;
+    });
+    await store.dispatch(A.createFetchFileListAction(root));
+    expect(prepared).toEqual(['项目资料王小明预算表.xlsx']);
+    expect(treeWhenPrepared).toBeUndefined();
+    setTextFaceLoader(text => prepared.push(text));
+
+    serve({
+      childs: [{ name: '团队照片', path: '/group/7/团队照片', isDir: 1, opverUserName: 5 }],
+    });
+    await store.dispatch(A.createLoadMoreFileListAction(root));
+    expect(prepared).toEqual(['项目资料王小明预算表.xlsx', '团队照片']);
+  });
+
+  it('are not asked for when the page fails or has nothing to draw', async () => {
+    const { store, root } = groupStore();
+    serve({ childs: 'none' }, { childs: [] });
+    await store.dispatch(A.createFetchFileListAction(root));
+    await store.dispatch(A.createFetchFileListAction(root));
+    expect(prepared).toEqual([]);
   });
 });
 

@@ -20,6 +20,16 @@ export function listingEntries(reply: unknown, key: 'childs' | 'items'): unknown
   return Array.isArray(list) ? list : undefined;
 }
 
+/** The text a page of raw entries draws of its own: their names and their uploaders' names. */
+export function pageText(entries: readonly unknown[]): string {
+  let text = '';
+  for (const raw of entries) {
+    const { name, opverUserName } = (raw ?? {}) as Record<string, unknown>;
+    text += `${typeof name === 'string' ? name : ''}${typeof opverUserName === 'string' ? opverUserName : ''}`;
+  }
+  return text;
+}
+
 /** `hasNext` of a reply: only `true` or 1 means more (the text "false" is not a yes). */
 export const readHasNext = (value: unknown): boolean => value === true || value === 1;
 
