@@ -2,6 +2,7 @@
 // dev storage service.
 
 import '@fontsource/noto-sans-sc/400.css';
+import boldFaceSheet from '@fontsource/noto-sans-sc/600.css?url';
 import './harness.css';
 
 import { useSyncExternalStore } from 'react';
@@ -149,7 +150,10 @@ const BOLD_FACE_AFTER_LOAD_MS = 1000;
 
 function loadBoldFaceLater(): void {
   const load = () => {
-    import('@fontsource/noto-sans-sc/600.css').catch(() => undefined);
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = boldFaceSheet;
+    document.head.appendChild(link);
   };
   const whenIdle = () =>
     'requestIdleCallback' in window ? requestIdleCallback(load, { timeout: 1000 }) : load();
