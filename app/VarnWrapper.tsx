@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { GroupEntry } from './GroupEntry';
+import { startsGroupRoot } from './launch/bootstrap';
 import type { LaunchProps } from './launch/launchProps';
 import { getAppStore } from './launch/appStore';
 import type { AppStore } from './store';
@@ -12,13 +13,10 @@ import { ShareEntry } from './launch/ShareEntry';
 export type { LaunchProps } from './launch/launchProps';
 
 function chooseRoot(props: LaunchProps) {
-  if (props.shareUrl) {
-    return <ShareEntry {...props} />;
+  if (startsGroupRoot(props)) {
+    return <GroupEntry {...props} />;
   }
-  if (props.notifyParam) {
-    return <PathOpener {...props} />;
-  }
-  return <GroupEntry {...props} />;
+  return props.shareUrl ? <ShareEntry {...props} /> : <PathOpener {...props} />;
 }
 
 /** The registered root: picks the starting point from the launch properties. */

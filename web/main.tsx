@@ -9,6 +9,8 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
+import { getAppStore } from '../app/launch/appStore';
+import { startGroupBeforeDraw, startsGroupRoot } from '../app/launch/bootstrap';
 import { rootAfterNativeCheck } from '../app/launch/nativeModules';
 import { simulateMissingNativeModules } from '../app/platform/nativeModules';
 import { setDeviceFileResolver } from '../app/platform/deviceFile';
@@ -168,6 +170,11 @@ function render(launchProps: LaunchProps): void {
   document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
   // As the phone's entry does: the module's root only once its native parts are all there.
   const Module = rootAfterNativeCheck(() => VarnWrapper);
+  // The launch is known before the first draw: a group root's first listing leaves now, while
+  // the module draws, rather than from the root's first effect.
+  if (Module === VarnWrapper && startsGroupRoot(launchProps)) {
+    startGroupBeforeDraw(launchProps, getAppStore().dispatch);
+  }
   createRoot(document.getElementById('module-root')!).render(
     <Harness launchProps={launchProps} Module={Module} />,
   );

@@ -7,6 +7,7 @@ import { getJSBundleVer, getKWHeaders, getKwUid } from '../api/transport';
 import type { FileEntry, VersionReply } from '../api/types';
 import { uninstallHost } from '../host';
 import { setDebugLogSink } from '../log';
+import { startGroupBeforeDraw } from '../launch/bootstrap';
 import { exitModule } from '../platform/exit';
 import { showToast } from '../platform/toast';
 import { configureSettings, getSettings } from '../settings';
@@ -121,6 +122,25 @@ describe('the group root', () => {
       await act(async () => fail(new Error('网络请求超时')));
     }
     expect(await screen.findByTestId('title-bar-title')).toHaveTextContent('群文件');
+  });
+
+  it('takes a start made before the draw, once: one listing, and a page already in drawn at once', async () => {
+    api.getFileList.mockResolvedValue({ childs: [file('周报.docx')], hasNext: false });
+    const store = makeStore();
+    startGroupBeforeDraw(launch, store.dispatch);
+    expect(api.getFileList).toHaveBeenCalledTimes(1);
+    await act(() => host.flush());
+    // The page came before the root was drawn: its first pass draws it, with no hold.
+    const first = render(<VarnWrapper store={store} {...launch} />);
+    expect(screen.getByText('周报.docx')).toBeTruthy();
+    expect(api.getFileList).toHaveBeenCalledTimes(1);
+    expect(api.checkVersion).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    // A root drawn later makes its own start.
+    await start(launch);
+    expect(api.getFileList).toHaveBeenCalledTimes(2);
+    expect(api.checkVersion).toHaveBeenCalledTimes(2);
   });
 
   const newer = (version: string): VersionReply => ({

@@ -20,6 +20,7 @@ import { createOpenFileSystemAction, createSetFileSystemInfoAction } from '../st
 import { TYPE_GROUP, TYPE_SHARE } from '../fileSystem';
 import { setJTID } from '../transfers/uploadDispatch';
 import { checkForUpdateInBackground } from '../actions/update';
+import { noteSettled } from '../navigation/pageHold';
 
 /**
  * What a root draws first: the navigator on a first route (none: "home"), or the refusal.
@@ -57,7 +58,31 @@ export function startGroup(props: LaunchProps, dispatch: AppDispatch): Start {
   // The root's first page leaves now, before the first scene is drawn and before the check.
   const firstPage = dispatch(createOpenFileSystemAction());
   checkForUpdateInBackground();
-  return { route: { name: 'home' }, firstPage };
+  return { route: { name: 'home' }, firstPage: firstPage && noteSettled(firstPage) };
+}
+
+/** Whether a launch starts the group root: it names no share link and no notified path. */
+export const startsGroupRoot = (props: LaunchProps): boolean =>
+  !props.shareUrl && !props.notifyParam;
+
+/** The group root's start, made before the root was drawn; taken once. */
+let startBeforeDraw: Start | undefined;
+
+/**
+ * Starts the group root before the module is drawn, where the platform's entry has the launch
+ * properties that early (the web harness reads them from its address): the first listing then
+ * leaves while the views draw, and a quick answer is drawn with the first scene. The group root
+ * takes this start instead of making its own.
+ */
+export function startGroupBeforeDraw(props: LaunchProps, dispatch: AppDispatch): void {
+  startBeforeDraw = startGroup(props, dispatch);
+}
+
+/** The group root's start: the one made before the draw, or its own. */
+export function takeGroupStart(props: LaunchProps, dispatch: AppDispatch): Start {
+  const start = startBeforeDraw ?? startGroup(props, dispatch);
+  startBeforeDraw = undefined;
+  return start;
 }
 
 /**

@@ -2,13 +2,16 @@
 
 import { useEffect, useState } from 'react';
 
-import { FIRST_PAGE_HOLD_MS, settledOrAfter } from '../navigation/pageHold';
+import { FIRST_PAGE_HOLD_MS, hasSettled, settledOrAfter } from '../navigation/pageHold';
 
-/** True while `pending` is unsettled and FIRST_PAGE_HOLD_MS have not passed since it came. */
+/**
+ * True while `pending` is unsettled and FIRST_PAGE_HOLD_MS have not passed since it came. A page
+ * already in when the root draws (noted by noteSettled) holds nothing.
+ */
 export function useFirstPageHold(pending: Promise<unknown> | undefined): boolean {
   const [released, setReleased] = useState<Promise<unknown>>();
   useEffect(() => {
-    if (pending === undefined) {
+    if (pending === undefined || hasSettled(pending)) {
       return undefined;
     }
     let waiting = true;
@@ -18,5 +21,5 @@ export function useFirstPageHold(pending: Promise<unknown> | undefined): boolean
       waiting = false;
     };
   }, [pending]);
-  return pending !== undefined && released !== pending;
+  return pending !== undefined && released !== pending && !hasSettled(pending);
 }

@@ -29,13 +29,21 @@ async function timeToRows(browser: Browser, url: string, selector: string): Prom
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
+  // The page reports the time itself, through a binding: a check run from here (waitForFunction,
+  // evaluate) first puts Playwright's own script into the page, some 10 ms of the main thread
+  // at whatever moment it comes, between a page's rows and their frame as often as not.
+  let reported: (at: number) => void = () => undefined;
+  const firstRowsAt = new Promise<number>(resolve => {
+    reported = resolve;
+  });
+  await page.exposeFunction('reportFirstRows', (at: number) => reported(at));
   // Checked on every frame from the very start of the page. Given as text: tsx would wrap a
   // function's inner names in a helper the page does not have.
   await page.addInitScript({
     content: `(() => {
       const check = () => {
         if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${ROWS}) {
-          window.firstRowsAt = performance.now();
+          window.reportFirstRows(performance.now());
         } else {
           requestAnimationFrame(check);
         }
@@ -44,17 +52,21 @@ async function timeToRows(browser: Browser, url: string, selector: string): Prom
     })();`,
   });
   await page.goto(url);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await page.waitForFunction(
-      () => (window as { firstRowsAt?: number }).firstRowsAt !== undefined,
-    );
+    return await Promise.race([
+      firstRowsAt,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no rows within 30 s')), 30_000);
+      }),
+    ]);
   } catch (error) {
     const drawn = await page.evaluate(css => document.querySelectorAll(css).length, selector);
     throw new Error(`${url}: ${drawn} of ${ROWS} rows drawn (${String(error)})`);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
   }
-  const at = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
-  await context.close();
-  return at;
 }
 
 async function main(): Promise<void> {
