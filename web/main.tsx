@@ -170,13 +170,17 @@ function render(launchProps: LaunchProps): void {
   document.documentElement.dataset.scriptVersion = launchProps.jsver ?? '';
   // As the phone's entry does: the module's root only once its native parts are all there.
   const Module = rootAfterNativeCheck(() => VarnWrapper);
-  // The launch is known before the first draw: a group root's first listing leaves now, while
-  // the module draws, rather than from the root's first effect.
-  if (Module === VarnWrapper && startsGroupRoot(launchProps)) {
-    startGroupBeforeDraw(launchProps, getAppStore().dispatch);
-  }
-  createRoot(document.getElementById('module-root')!).render(
-    <Harness launchProps={launchProps} Module={Module} />,
+  // The launch is known before the first draw: a group root's first listing leaves now, and
+  // the module is drawn once its page is in (or the first scene's moment has passed), in one
+  // render with its rows.
+  const ready =
+    Module === VarnWrapper && startsGroupRoot(launchProps)
+      ? startGroupBeforeDraw(launchProps, getAppStore().dispatch)
+      : Promise.resolve();
+  ready.then(() =>
+    createRoot(document.getElementById('module-root')!).render(
+      <Harness launchProps={launchProps} Module={Module} />,
+    ),
   );
 }
 

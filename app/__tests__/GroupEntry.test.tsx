@@ -8,6 +8,7 @@ import type { FileEntry, VersionReply } from '../api/types';
 import { uninstallHost } from '../host';
 import { setDebugLogSink } from '../log';
 import { startGroupBeforeDraw } from '../launch/bootstrap';
+import { FIRST_PAGE_HOLD_MS } from '../navigation/pageHold';
 import { exitModule } from '../platform/exit';
 import { showToast } from '../platform/toast';
 import { configureSettings, getSettings } from '../settings';
@@ -124,13 +125,13 @@ describe('the group root', () => {
     expect(await screen.findByTestId('title-bar-title')).toHaveTextContent('群文件');
   });
 
-  it('takes a start made before the draw, once: one listing, and a page already in drawn at once', async () => {
+  it('takes a start made before the draw, once: one listing, drawn with its page in one pass', async () => {
     api.getFileList.mockResolvedValue({ childs: [file('周报.docx')], hasNext: false });
     const store = makeStore();
-    startGroupBeforeDraw(launch, store.dispatch);
+    const ready = startGroupBeforeDraw(launch, store.dispatch);
     expect(api.getFileList).toHaveBeenCalledTimes(1);
-    await act(() => host.flush());
-    // The page came before the root was drawn: its first pass draws it, with no hold.
+    await act(() => ready);
+    // Drawn once the page is in: the first pass draws it, with no hold of its own.
     const first = render(<VarnWrapper store={store} {...launch} />);
     expect(screen.getByText('周报.docx')).toBeTruthy();
     expect(api.getFileList).toHaveBeenCalledTimes(1);
@@ -141,6 +142,28 @@ describe('the group root', () => {
     await start(launch);
     expect(api.getFileList).toHaveBeenCalledTimes(2);
     expect(api.checkVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('before the draw, waits for a slow first page only the first scene’s moment, and once', async () => {
+    jest.useFakeTimers();
+    try {
+      api.getFileList.mockReturnValue(new Promise(() => undefined));
+      let ready = false;
+      const store = makeStore();
+      startGroupBeforeDraw(launch, store.dispatch).then(() => {
+        ready = true;
+      });
+      await act(async () => jest.advanceTimersByTime(FIRST_PAGE_HOLD_MS - 1));
+      expect(ready).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(ready).toBe(true);
+      // The root drawn then shows its scene at once, with the spinner.
+      render(<VarnWrapper store={store} {...launch} />);
+      expect(screen.getByTestId('title-bar-title')).toHaveTextContent('群文件');
+      expect(api.getFileList).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   const newer = (version: string): VersionReply => ({

@@ -20,7 +20,7 @@ import { createOpenFileSystemAction, createSetFileSystemInfoAction } from '../st
 import { TYPE_GROUP, TYPE_SHARE } from '../fileSystem';
 import { setJTID } from '../transfers/uploadDispatch';
 import { checkForUpdateInBackground } from '../actions/update';
-import { noteSettled } from '../navigation/pageHold';
+import { FIRST_PAGE_HOLD_MS, settledOrAfter } from '../navigation/pageHold';
 
 /**
  * What a root draws first: the navigator on a first route (none: "home"), or the refusal.
@@ -58,24 +58,32 @@ export function startGroup(props: LaunchProps, dispatch: AppDispatch): Start {
   // The root's first page leaves now, before the first scene is drawn and before the check.
   const firstPage = dispatch(createOpenFileSystemAction());
   checkForUpdateInBackground();
-  return { route: { name: 'home' }, firstPage: firstPage && noteSettled(firstPage) };
+  return { route: { name: 'home' }, firstPage };
 }
 
 /** Whether a launch starts the group root: it names no share link and no notified path. */
 export const startsGroupRoot = (props: LaunchProps): boolean =>
   !props.shareUrl && !props.notifyParam;
 
-/** The group root's start, made before the root was drawn; taken once. */
+/** The group root's start, made before the root was drawn, its first page's wait done; taken once. */
 let startBeforeDraw: Start | undefined;
 
 /**
  * Starts the group root before the module is drawn, where the platform's entry has the launch
- * properties that early (the web harness reads them from its address): the first listing then
- * leaves while the views draw, and a quick answer is drawn with the first scene. The group root
- * takes this start instead of making its own.
+ * properties that early (the web harness reads them from its address): the first listing leaves
+ * before anything is drawn. The entry draws the module once the returned promise resolves, when
+ * the first page is in or the first scene's moment has passed (FIRST_PAGE_HOLD_MS), so that the
+ * first render draws the scene with its rows; the group root then takes this start as its own
+ * and draws at once.
  */
-export function startGroupBeforeDraw(props: LaunchProps, dispatch: AppDispatch): void {
-  startBeforeDraw = startGroup(props, dispatch);
+export function startGroupBeforeDraw(props: LaunchProps, dispatch: AppDispatch): Promise<void> {
+  const start = startGroup(props, dispatch);
+  if (!('route' in start) || start.firstPage === undefined) {
+    startBeforeDraw = start;
+    return Promise.resolve();
+  }
+  startBeforeDraw = { route: start.route };
+  return settledOrAfter(start.firstPage, FIRST_PAGE_HOLD_MS);
 }
 
 /** The group root's start: the one made before the draw, or its own. */

@@ -2,16 +2,13 @@
 
 import { useEffect, useState } from 'react';
 
-import { FIRST_PAGE_HOLD_MS, hasSettled, settledOrAfter } from '../navigation/pageHold';
+import { FIRST_PAGE_HOLD_MS, settledOrAfter } from '../navigation/pageHold';
 
-/**
- * True while `pending` is unsettled and FIRST_PAGE_HOLD_MS have not passed since it came. A page
- * already in when the root draws (noted by noteSettled) holds nothing.
- */
+/** True while `pending` is unsettled and FIRST_PAGE_HOLD_MS have not passed since it came. */
 export function useFirstPageHold(pending: Promise<unknown> | undefined): boolean {
   const [released, setReleased] = useState<Promise<unknown>>();
   useEffect(() => {
-    if (pending === undefined || hasSettled(pending)) {
+    if (pending === undefined) {
       return undefined;
     }
     let waiting = true;
@@ -21,5 +18,5 @@ export function useFirstPageHold(pending: Promise<unknown> | undefined): boolean
       waiting = false;
     };
   }, [pending]);
-  return pending !== undefined && released !== pending && !hasSettled(pending);
+  return pending !== undefined && released !== pending;
 }

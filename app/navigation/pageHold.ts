@@ -23,17 +23,3 @@ export function settledOrAfter(pending: Promise<unknown>, ms: number): Promise<v
     pending.then(done, done);
   });
 }
-
-const settled = new WeakSet<Promise<unknown>>();
-
-/** `pending` itself, noted once it has settled: a hold then sees at once that it need not wait. */
-export function noteSettled<T>(pending: Promise<T>): Promise<T> {
-  const note = () => {
-    settled.add(pending);
-  };
-  pending.then(note, note);
-  return pending;
-}
-
-/** Whether `pending`, given to noteSettled, has settled. */
-export const hasSettled = (pending: Promise<unknown>): boolean => settled.has(pending);
