@@ -11,6 +11,7 @@ import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
+import { reactNativeWebExports, withDeepReactNativeImports } from './web/reactNativeImports';
 import { blockWhileLoading, cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
 
@@ -103,6 +104,39 @@ const invertedWheelOnlyForDeps = patchedDependencies(
   virtualizedListModule,
   withInvertedWheelOnly,
 );
+
+// The module imports react-native's names from its index, which on the web is react-native-web's
+// index: a module that imports every component and API the library has. For the chunks, whatever
+// that index imports counts as imported by the start (see libraryChunks), and the start-up chunk
+// of react-native-web carried every part any screen uses (section lists, text inputs, springs),
+// all of it compiled before the first rows. The module's own imports are rewritten here to each
+// name's own file, as the library's Babel plugin does, and the start takes only what it uses.
+const RNW_INDEX = fileURLToPath(
+  new URL('./node_modules/react-native-web/dist/index.js', import.meta.url),
+);
+
+function deepReactNativeImports(): Plugin {
+  const exports = reactNativeWebExports(readFileSync(RNW_INDEX, 'utf8'));
+  if (!exports.has('View') || !exports.has('StyleSheet')) {
+    // A new react-native-web that exports otherwise: look again at how its index reads.
+    throw new Error(`${RNW_INDEX}: react-native-web's exports not found`);
+  }
+  return {
+    name: 'deep-react-native-imports',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? '';
+      if (
+        file.includes('/node_modules/') ||
+        !/\.[jt]sx?$/.test(file) ||
+        !code.includes('react-native')
+      ) {
+        return null;
+      }
+      const rewritten = withDeepReactNativeImports(code, exports, file);
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
 
 // react-native-web compiles every style of a StyleSheet.create into atomic CSS rules and inserts
 // them into its sheet as the creating module loads: every screen's and component's styles at
@@ -437,6 +471,7 @@ export default defineConfig(({ mode }) => {
       invertedWheelOnly(),
       stylesCompiledOnUse(),
       harnessFontStack(),
+      deepReactNativeImports(),
       cjkOnlyShippedFace(),
       jsxInJs(),
       react(),
