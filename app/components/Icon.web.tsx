@@ -1,21 +1,29 @@
-// On the web an icon is a plain <img>: react-native-web's Image does far more per picture
-// (a background layer, a hidden image, a loader per instance), and lists show many icons.
+// On the web an icon is a plain <img> with the classes of its styles: react-native-web's Image
+// does far more per picture (a background layer, a hidden image, a loader per instance), its
+// element factory runs every prop through the full list of accessibility props, and a style
+// given as a plain object is resolved again on every draw. Lists show many icons.
 
-import { unstable_createElement } from 'react-native-web';
+import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { domStyle } from '../platform/LightViews';
 import { icons, iconSize } from '../resources/images';
 import type { IconProps } from './iconProps';
+
+// Created once; react-native-web compiles each the first time it is drawn.
+const sizes = StyleSheet.create(iconSize);
+const styles = StyleSheet.create({ contained: { objectFit: 'contain' } });
 
 export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
   const source = icons[name] as unknown as { uri: string };
   const described = accessibilityLabel !== undefined;
-  return unstable_createElement('img', {
+  return createElement('img', {
     src: source.uri,
     // Decoration (alt "") unless the icon tells something by itself.
     alt: described ? accessibilityLabel : '',
     'aria-hidden': described ? undefined : true,
     draggable: false,
-    style: [iconSize[name], { objectFit: 'contain' }, style],
+    ...domStyle([sizes[name], styles.contained, style]),
     'data-testid': testID ?? `icon-${name}`,
   });
 }

@@ -6,10 +6,16 @@
 // line of text.
 
 import { createElement, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 /** The classes and inline style react-native-web resolves a style to. */
-export function domStyle(style: StyleProp<ViewStyle | TextStyle>): {
+export function domStyle(style: StyleProp<ViewStyle | TextStyle | ImageStyle>): {
   className: string | undefined;
   style?: object;
 } {
