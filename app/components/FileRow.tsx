@@ -1,4 +1,3 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 
@@ -42,9 +41,22 @@ const BADGES: Partial<Record<number, { icon: IconName; label: string }>> = {
   [STATUS_FINISH]: { icon: 'plimo_ic_status_finish', label: '已下载' },
 };
 
+const twoDigits = (value: number) => String(value % 100).padStart(2, '0');
+
+/**
+ * A row's time, "yy/MM/dd   HH:mm" in local time. Written out rather than by a date library's
+ * pattern: a list draws it for every row, and the pattern's parse and formatters came to about
+ * a millisecond of the first rows.
+ */
+export function rowTime(uts: number): string {
+  const at = new Date(uts);
+  const date = `${twoDigits(at.getFullYear())}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
+  return `${date}   ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 /** The detail line: "yy/MM/dd   HH:mm", then for a file three blanks and the size. */
 export function detailLine(entry: FileEntry): string {
-  const time = showsAsDate(entry.uts) ? lightFormat(entry.uts, 'yy/MM/dd   HH:mm') : '   ';
+  const time = showsAsDate(entry.uts) ? rowTime(entry.uts) : '   ';
   return entry.isDir ? time : `${time}   ${readablizeBytes(entry.size ?? 0)}`;
 }
 

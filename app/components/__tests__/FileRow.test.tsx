@@ -5,6 +5,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
+import { lightFormat } from 'date-fns/lightFormat';
 import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -29,7 +30,7 @@ import {
 import { icons, type IconName } from '../../resources/images';
 import { TYPE_GROUP } from '../../fileSystem';
 import { createFakeHost, type FakeHost } from '../../../test/fakeHost';
-import { FileRow } from '../FileRow';
+import { FileRow, rowTime } from '../FileRow';
 import { FileThumbnail } from '../FileThumbnail';
 import { answered } from '../../../test/replies';
 import { WithThumbnails } from '../../../test/render';
@@ -107,6 +108,25 @@ afterEach(() => {
   setDebugLogSink(restoreLog);
   uninstallHost();
   jest.clearAllMocks();
+});
+
+describe("a row's time", () => {
+  // Every month's turn, the year's, a leap day, the epoch and the last time a Date holds.
+  const times = [
+    0,
+    Date.UTC(2017, 2, 5, 1, 7),
+    Date.UTC(2024, 1, 29, 23, 59),
+    Date.UTC(1999, 11, 31, 23, 59, 59),
+    Date.UTC(2000, 0, 1),
+    8.64e15,
+    ...Array.from({ length: 24 }, (_, i) => Date.UTC(2026, i % 12, 1 + i, i, i * 2)),
+  ];
+
+  it('is what the date library writes for "yy/MM/dd   HH:mm"', () => {
+    for (const uts of times) {
+      expect([uts, rowTime(uts)]).toEqual([uts, lightFormat(uts, 'yy/MM/dd   HH:mm')]);
+    }
+  });
 });
 
 describe('FileRow texts', () => {
