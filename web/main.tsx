@@ -143,27 +143,17 @@ document.getElementById('back-key')!.addEventListener('click', () => {
 });
 
 // The face's bold weight draws only the titles of the phone's alerts and dialogs, never the
-// first screen (the frame's bold heading is one only a screen reader reads). Its sheet, half the
-// face's rules, would cost the page's first layout some 10 ms before any script runs, and as
-// much again in whatever frame it lands: it comes a while after the page has loaded (the first
-// listing's reply and the first rows come after the load), when the page is idle. A title drawn
-// before then is the regular face made bold.
-const BOLD_FACE_AFTER_LOAD_MS = 1000;
-
-function loadBoldFaceLater(): void {
-  const load = () => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = boldFaceSheet;
-    document.head.appendChild(link);
-  };
-  const whenIdle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(load, { timeout: 1000 }) : load();
-  window.addEventListener('load', () => setTimeout(whenIdle, BOLD_FACE_AFTER_LOAD_MS), {
-    once: true,
-  });
+// first screen (the frame's heading, which only a screen reader reads, is drawn regular). Its
+// sheet, half the face's rules, would cost the page's first layout some 10 ms before any script
+// runs, and as much again in whatever frame it lands: it comes once the first screen's frame is
+// out, long before anything can open an alert. A title drawn before then is the regular face
+// made bold.
+function loadBoldFace(): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = boldFaceSheet;
+  document.head.appendChild(link);
 }
-loadBoldFaceLater();
 
 function render(launchProps: LaunchProps): void {
   // For scripts driving the harness: which script the phone runs.
@@ -177,11 +167,13 @@ function render(launchProps: LaunchProps): void {
     Module === VarnWrapper && startsGroupRoot(launchProps)
       ? startGroupBeforeDraw(launchProps, getAppStore().dispatch)
       : Promise.resolve();
-  ready.then(() =>
+  ready.then(() => {
     createRoot(document.getElementById('module-root')!).render(
       <Harness launchProps={launchProps} Module={Module} />,
-    ),
-  );
+    );
+    // After the frame the first screen is drawn in.
+    requestAnimationFrame(() => setTimeout(loadBoldFace, 0));
+  });
 }
 
 /**
