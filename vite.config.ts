@@ -11,9 +11,9 @@ import type { PluginBuild } from 'esbuild';
 import { defineConfig, transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 
 import { readRuntimeFingerprint } from './scripts/runtimeFingerprint';
-import { reactNativeWebExports, withDeepReactNativeImports } from './web/reactNativeImports';
 import { blockWhileLoading, cjkOnlyFaces, faceFilesFor, woff2Only } from './web/cjkFace';
 import { HARNESS_SYSTEM_STACK, RNW_SYSTEM_STACK } from './web/fontStack';
+import { reactNativeWebExports, withDeepReactNativeImports } from './web/reactNativeImports';
 
 // Web-first resolution, as Metro does for platforms: foo.web.tsx wins over foo.tsx.
 const extensions = [
