@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../resources/images';
 import { iconSize } from '../resources/images';
+import { ShowingView } from '../platform/ShowingView';
 import { Icon } from './Icon';
 import { colors, TITLE_BAR_HEIGHT } from './theme';
 
@@ -20,54 +21,47 @@ export interface DropMenuProps {
 }
 
 const DURATION = 200;
+const MASK_HIDDEN = { opacity: 0 };
+const MASK_SHOWN = { opacity: 0.5 };
+const MENU_HIDDEN = { opacity: 0, scale: 0.5 };
+const MENU_SHOWN = { opacity: 1, scale: 1 };
 
 /**
  * The drop-down menu over a darkened screen. It shows itself when first drawn, whatever
  * `show` says, then follows changes of `show`; the owner removes it after `onFinish`.
  */
 export function DropMenu({ show, menus, onPressMask, onFinish }: DropMenuProps) {
-  const maskOpacity = useRef(new Animated.Value(0)).current;
-  const menuOpacity = useRef(new Animated.Value(0)).current;
-  const bounceValue = useRef(new Animated.Value(0.5)).current;
-  const onFinishRef = useRef(onFinish);
-  onFinishRef.current = onFinish;
-  const shown = useRef<boolean | null>(null);
-
-  useEffect(() => {
-    const first = shown.current === null;
-    if (!first && shown.current === show) {
-      return;
-    }
-    shown.current = show;
-    const visible = first || show;
-    // The web has no native animation driver.
-    const useNativeDriver = Platform.OS !== 'web';
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: DURATION, useNativeDriver });
-    const animation = Animated.parallel([
-      timing(maskOpacity, visible ? 0.5 : 0),
-      timing(menuOpacity, visible ? 1 : 0),
-      timing(bounceValue, visible ? 1 : 0.5),
-    ]);
-    // A hide cut short by a new show still counts as ended.
-    animation.start(visible ? undefined : () => onFinishRef.current?.());
-  }, [show, maskOpacity, menuOpacity, bounceValue]);
+  // Shown when first drawn; from the first change of `show` on, as `show` says.
+  const [firstShow] = useState(show);
+  const [followsShow, setFollowsShow] = useState(false);
+  const changed = show !== firstShow;
+  if (changed && !followsShow) {
+    setFollowsShow(true);
+  }
+  const visible = followsShow || changed ? show : true;
 
   const bg = iconSize.plimo_dropdown_bg;
   return (
     <View style={StyleSheet.absoluteFill} testID="drop-menu">
-      <Animated.View
-        style={[styles.mask, { opacity: maskOpacity }]}
+      <ShowingView
+        visible={visible}
+        hidden={MASK_HIDDEN}
+        shown={MASK_SHOWN}
+        durationMs={DURATION}
+        style={styles.mask}
         testID="drop-menu-mask"
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => true}
         onResponderRelease={() => onPressMask?.()}
       />
-      <Animated.View
-        style={[
-          styles.menu,
-          { width: bg.width, opacity: menuOpacity, transform: [{ scale: bounceValue }] },
-        ]}>
+      <ShowingView
+        visible={visible}
+        hidden={MENU_HIDDEN}
+        shown={MENU_SHOWN}
+        durationMs={DURATION}
+        // A hide cut short by a new show still counts as ended.
+        onHidden={onFinish}
+        style={[styles.menu, { width: bg.width }]}>
         <Icon name="plimo_dropdown_bg" style={[StyleSheet.absoluteFill, bg]} />
         <View style={styles.entries} role="menu">
           {menus.map(item => (
@@ -81,7 +75,7 @@ export function DropMenu({ show, menus, onPressMask, onFinish }: DropMenuProps) 
             </TouchableOpacity>
           ))}
         </View>
-      </Animated.View>
+      </ShowingView>
     </View>
   );
 }

@@ -4,16 +4,16 @@
 // under its successor until that one is in.
 
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../components/theme';
 import { useMounted } from '../components/useMounted';
+import { CardSlide, SceneCard } from '../platform/sceneCard';
 
 /** One card: a scene's id, and what the card is doing. */
 interface Card {
   id: string;
-  /** 0 off to the right, 1 in place. */
-  progress: Animated.Value;
+  slide: CardSlide;
   /** Popped (sliding out) or replaced (waiting under its successor): no longer a scene. */
   closing: boolean;
 }
@@ -25,19 +25,6 @@ export interface SceneStackHandle {
   /** `id` slides in over the top scene, which goes once it is covered. */
   replace(id: string): void;
 }
-
-const DURATION_MS = 300;
-const EASING = Easing.out(Easing.cubic);
-// react-native-web has no native driver; it animates the same values from script.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-const slide = (progress: Animated.Value, toValue: number, done: () => void) =>
-  Animated.timing(progress, {
-    toValue,
-    duration: DURATION_MS,
-    easing: EASING,
-    useNativeDriver: USE_NATIVE_DRIVER,
-  }).start(done);
 
 interface SceneStackProps {
   firstId: string;
@@ -51,7 +38,7 @@ export function SceneStack({ firstId, renderScene, handleRef }: SceneStackProps)
   // The cards as the last change left them (the handle reads them between renders).
   const list = useRef<Card[]>([]);
   const [cards, setCards] = useState<Card[]>(() => {
-    list.current = [{ id: firstId, progress: new Animated.Value(1), closing: false }];
+    list.current = [{ id: firstId, slide: new CardSlide(1), closing: false }];
     return list.current;
   });
   const mounted = useMounted();
@@ -66,13 +53,13 @@ export function SceneStack({ firstId, renderScene, handleRef }: SceneStackProps)
     const topCard = () => [...list.current].reverse().find(card => !card.closing);
     const remove = (id: string) => commit(list.current.filter(card => card.id !== id));
     const enter = (id: string, covered: Card | undefined) => {
-      const card: Card = { id, progress: new Animated.Value(0), closing: false };
+      const card: Card = { id, slide: new CardSlide(0), closing: false };
       commit([
         ...list.current.map(other => (other === covered ? { ...other, closing: true } : other)),
         card,
       ]);
       // Whether it ran to the end or was cut short by a pop, the covered card is gone.
-      slide(card.progress, 1, () => covered && remove(covered.id));
+      card.slide.slideTo(1, () => covered && remove(covered.id));
     };
     return {
       push: id => enter(id, undefined),
@@ -83,8 +70,7 @@ export function SceneStack({ firstId, renderScene, handleRef }: SceneStackProps)
           return;
         }
         commit(list.current.map(card => (card === top ? { ...card, closing: true } : card)));
-        top.progress.stopAnimation();
-        slide(top.progress, 0, () => remove(top.id));
+        top.slide.slideTo(0, () => remove(top.id));
       },
     };
   });
@@ -95,36 +81,18 @@ export function SceneStack({ firstId, renderScene, handleRef }: SceneStackProps)
   return (
     <>
       {cards.map(card => (
-        <Animated.View
+        <SceneCard
           key={card.id}
-          style={[styles.card, { transform: [{ translateX: translateOf(card.progress) }] }]}
+          slide={card.slide}
+          style={styles.card}
           // A card on its way out takes no touches; the one below is already the scene.
-          pointerEvents={card.closing ? 'none' : 'auto'}
-          {...hiddenFromReaders(card.id !== topId)}>
+          closing={card.closing}
+          hidden={card.id !== topId}>
           {renderScene(card.id, card.id === topId)}
-        </Animated.View>
+        </SceneCard>
       ))}
     </>
   );
-}
-
-const translates = new WeakMap<Animated.Value, Animated.AnimatedInterpolation<string>>();
-
-/** The card's offset: its own width to the right at 0, in place at 1. */
-function translateOf(progress: Animated.Value): Animated.AnimatedInterpolation<string> {
-  let translate = translates.get(progress);
-  if (!translate) {
-    translate = progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] });
-    translates.set(progress, translate);
-  }
-  return translate;
-}
-
-/** A covered card is still drawn, but screen readers skip it. */
-function hiddenFromReaders(hidden: boolean) {
-  return hidden
-    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
-    : {};
 }
 
 const styles = StyleSheet.create({
