@@ -1,5 +1,14 @@
 import { axeFindings, pressableBoxes, undersized } from './a11y';
-import { expect, listingOffsets, rowNames, test, textNow, topScene, topTitle } from './fixtures';
+import {
+  expect,
+  listingOffsets,
+  rowNames,
+  sceneSlidIn,
+  test,
+  textNow,
+  topScene,
+  topTitle,
+} from './fixtures';
 import { MODULE_SCREEN } from './screenTour';
 import { useServer } from './serverApi';
 
@@ -39,6 +48,37 @@ test('opening a folder pushes its screen; back returns to the parent list as it 
   await topScene(page).getByTestId('title-bar-back').click();
   await expect(topTitle(page)).toHaveText('群文件');
   expect(await rowNames(page)).toEqual(before);
+});
+
+test('back while a folder slides in sends it out from where it got to', async ({ openModule }) => {
+  const page = await openModule();
+  const screenX = (await page.getByTestId('phone-screen').boundingBox())!.x;
+  const cardX = async (testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
+  // The browser's animations at a fiftieth of their pace: a slide takes fifteen seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+
+  const folder = topScene(page).getByTestId('file-row').filter({ hasText: '项目资料' });
+  await folder.click();
+  await expect(topTitle(page)).toHaveText('项目资料');
+  await expect.poll(() => cardX('scene-top')).toBeLessThan(screenX + 300);
+  const reached = await cardX('scene-top');
+  expect(reached).toBeGreaterThan(screenX + 1);
+  await page.getByTestId('back-key').click();
+  await expect(topTitle(page)).toHaveText('群文件');
+  // It turns back where it is, never first jumping in place (or out).
+  const leaving = await cardX('scene');
+  expect(leaving).toBeGreaterThan(screenX + 150);
+  expect(leaving).toBeLessThan(reached + 60);
+  await expect.poll(() => cardX('scene')).toBeGreaterThan(leaving);
+
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.getByTestId('scene')).toHaveCount(0);
+  await sceneSlidIn(page);
+  await folder.click();
+  await expect(topTitle(page)).toHaveText('项目资料');
+  await sceneSlidIn(page);
 });
 
 test('a row answers a hold, the keyboard and its operation button as a press would', async ({
