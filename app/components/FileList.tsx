@@ -10,6 +10,7 @@ import {
 
 import type { FileEntry } from '../api/types';
 import type { FileSystemType } from '../fileSystem';
+import { ListCell } from '../platform/LightViews';
 import { RefreshControl } from '../platform/RefreshControl';
 import type { IconName } from '../resources/images';
 import { FileRow } from './FileRow';
@@ -195,6 +196,7 @@ export function FileList(props: FileListProps) {
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
+      CellRendererComponent={ListCell}
       initialNumToRender={20}
       // Rows beyond the first screen come in small batches, so that a page arriving while the
       // list scrolls is drawn over several frames instead of stalling one.

@@ -5,9 +5,11 @@
 // is the subset of props the rows use: a created style (or a list of them), a test id, one
 // line of text.
 
-import { createElement, type ReactNode } from 'react';
+import { createElement, type FocusEvent, type ReactNode } from 'react';
 import {
   StyleSheet,
+  View,
+  type LayoutChangeEvent,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
@@ -127,6 +129,40 @@ export function LightSpan({ style, testID, children }: LightProps<TextStyle>) {
   return createElement(
     'span',
     { ...domStyle([base.textHasAncestor$raw, style]), 'data-testid': testID },
+    children,
+  );
+}
+
+/**
+ * A list's cell around each row. The list's own cell is a full View; a list that knows its
+ * rows' layout (getItemLayout) asks its cells for no layout, only for the focus they take, and
+ * then the cell is a plain element with a View's classes.
+ */
+export function ListCell({
+  style,
+  onFocusCapture,
+  onLayout,
+  children,
+}: {
+  style?: StyleProp<ViewStyle> | undefined;
+  // The list's handler, given the page's focus event.
+  onFocusCapture?: ((event: never) => void) | undefined;
+  onLayout?: ((event: LayoutChangeEvent) => void) | undefined;
+  children?: ReactNode;
+}) {
+  if (onLayout) {
+    return (
+      <View style={style} onFocusCapture={onFocusCapture as never} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  }
+  return createElement(
+    'div',
+    {
+      ...domStyle([base.view$raw, style]),
+      onFocusCapture: onFocusCapture as (event: FocusEvent) => void,
+    },
     children,
   );
 }
