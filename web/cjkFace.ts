@@ -86,6 +86,21 @@ export function isCjk(code: number): boolean {
 }
 
 /**
+ * The characters of `text` the face draws, each once: all a page need load the face for. The
+ * browser matches every character it is asked to load against each of the face's ranges, and a
+ * page of names repeats most of its characters.
+ */
+export function faceCharacters(text: string): string {
+  const found = new Set<string>();
+  for (const char of text) {
+    if (!found.has(char) && isCjk(char.codePointAt(0) ?? 0)) {
+      found.add(char);
+    }
+  }
+  return [...found].join('');
+}
+
+/**
  * The face's style sheet with each `@font-face` cut down to its CJK code points; a rule with
  * none left is dropped, a rule without a range gets the CJK blocks.
  */

@@ -20,6 +20,7 @@ import { setExitHandler } from '../app/platform/exit';
 import { setOverlayRoot } from '../app/platform/layer';
 import { configureSettings } from '../app/settings';
 import { VarnWrapper, type LaunchProps } from '../app/VarnWrapper';
+import { faceCharacters } from './cjkFace';
 import { CJK_FAMILY } from './fontStack';
 import { createWebHost, type WebHost } from './host';
 import {
@@ -83,7 +84,10 @@ installHost(
 setDeviceFileResolver(path => host.deviceFileUrl(path));
 // A listing's names start their ranges of the shipped face loading while their rows are drawn.
 setTextFaceLoader(text => {
-  document.fonts.load(`16px ${CJK_FAMILY}`, text).catch(() => undefined);
+  const characters = faceCharacters(text);
+  if (characters !== '') {
+    document.fonts.load(`16px ${CJK_FAMILY}`, characters).catch(() => undefined);
+  }
 });
 // For scripts driving the harness (and the end-to-end tests): the simulated phone.
 (window as unknown as { groupFilesHost: WebHost }).groupFilesHost = host;

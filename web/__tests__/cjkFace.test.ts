@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   blockWhileLoading,
   cjkOnlyFaces,
+  faceCharacters,
   faceFilesFor,
   isCjk,
   parseUnicodeRange,
@@ -136,6 +137,20 @@ describe('the face files a text needs', () => {
     ['web', []],
   ])('%s', (text, files) => {
     expect(faceFilesFor(sheet, text)).toEqual(files);
+  });
+});
+
+describe('the characters a text loads the face for', () => {
+  it.each<[string, string]>([
+    ['群文件 · 群文件', '群文件'],
+    ['Q4 产品路线图.pdf', '产品路线图'],
+    ['来自：张三（设计）', '来自：张三（设计）'],
+    ['bench-1 notes.txt', ''],
+    // Beyond the basic plane, one character of two code units.
+    ['𠀀a𠀀', '𠀀'],
+    ['', ''],
+  ])('%s', (text, characters) => {
+    expect(faceCharacters(text)).toBe(characters);
   });
 });
 
