@@ -197,4 +197,10 @@ async function start(): Promise<void> {
   render(jsver === undefined ? launch : { ...launch, jsver });
 }
 
-start();
+// Once this script has been evaluated, not while it is: a request made while a module script
+// evaluates costs Chromium some 6 ms more of the main thread than the same request made a moment
+// later (about 8 ms against 2 for the first listing here), and the listing is the first thing
+// the start sends.
+queueMicrotask(() => {
+  start();
+});
