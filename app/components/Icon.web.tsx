@@ -6,13 +6,24 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { domStyle } from '../platform/LightViews';
-import { icons, iconSize } from '../resources/images';
+import { domStyleOf } from '../platform/LightViews';
+import { icons, iconSize, type IconName } from '../resources/images';
 import type { IconProps } from './iconProps';
 
 // Created once; react-native-web compiles each the first time it is drawn.
 const sizes = StyleSheet.create(iconSize);
 const styles = StyleSheet.create({ contained: { objectFit: 'contain' } });
+const looks = new Map<IconName, object>();
+
+/** An icon's own look: its size, the picture contained. */
+function lookOf(name: IconName): object {
+  let look = looks.get(name);
+  if (!look) {
+    look = [sizes[name], styles.contained];
+    looks.set(name, look);
+  }
+  return look;
+}
 
 export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
   const source = icons[name] as unknown as { uri: string };
@@ -23,7 +34,7 @@ export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
     alt: described ? accessibilityLabel : '',
     'aria-hidden': described ? undefined : true,
     draggable: false,
-    ...domStyle([sizes[name], styles.contained, style]),
+    ...domStyleOf(lookOf(name), style),
     'data-testid': testID ?? `icon-${name}`,
   });
 }

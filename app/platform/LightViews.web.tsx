@@ -16,15 +16,51 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** The classes and inline style react-native-web resolves a style to. */
-export function domStyle(style: StyleProp<ViewStyle | TextStyle | ImageStyle>): {
+type AnyStyle = ViewStyle | TextStyle | ImageStyle;
+
+interface DomStyle {
   className: string | undefined;
   style?: object;
-} {
+}
+
+/** The classes and inline style react-native-web resolves a style to. */
+export function domStyle(style: StyleProp<AnyStyle>): DomStyle {
   const [className, inline] = (
     StyleSheet as unknown as (style: unknown) => [string | undefined, object | null | undefined]
   )(style);
   return inline ? { className, style: inline } : { className };
+}
+
+const pairs = new WeakMap<object, WeakMap<object, DomStyle>>();
+const NO_STYLE = {};
+
+/**
+ * `domStyle([first, second])`, resolved once for each pair of a created style and a created
+ * style (or none): a list draws the same pairs in every row. A list of styles, made anew by each
+ * draw, is resolved each time.
+ */
+export function domStyleOf(
+  first: StyleProp<AnyStyle> & object,
+  second?: StyleProp<AnyStyle>,
+): DomStyle {
+  if (
+    second !== undefined &&
+    (second === null || typeof second !== 'object' || Array.isArray(second))
+  ) {
+    return domStyle([first, second]);
+  }
+  const key = second ?? NO_STYLE;
+  let byFirst = pairs.get(first);
+  if (!byFirst) {
+    byFirst = new WeakMap();
+    pairs.set(first, byFirst);
+  }
+  let found = byFirst.get(key);
+  if (!found) {
+    found = domStyle([first, second]);
+    byFirst.set(key, found);
+  }
+  return found;
 }
 
 /** A style in the web's own terms (a border shorthand, display inline, alignment start, …). */
@@ -88,6 +124,8 @@ const base = StyleSheet.create({
   }),
 });
 
+const textOneLine = [base.text$raw, base.textOneLine];
+
 /** A View's own style, for other plain elements drawn as views. */
 export const viewBase = base.view$raw;
 
@@ -100,7 +138,7 @@ interface LightProps<S> {
 export function LightView({ style, testID, children }: LightProps<ViewStyle>) {
   return createElement(
     'div',
-    { ...domStyle([base.view$raw, style]), 'data-testid': testID },
+    { ...domStyleOf(base.view$raw, style), 'data-testid': testID },
     children,
   );
 }
@@ -115,7 +153,7 @@ export function LightText({
   return createElement(
     'div',
     {
-      ...domStyle([base.text$raw, numberOfLines === 1 && base.textOneLine, style]),
+      ...domStyleOf(numberOfLines === 1 ? textOneLine : base.text$raw, style),
       // The writing direction follows the text, as react-native-web's Text has it.
       dir: 'auto',
       'data-testid': testID,
@@ -128,7 +166,7 @@ export function LightText({
 export function LightSpan({ style, testID, children }: LightProps<TextStyle>) {
   return createElement(
     'span',
-    { ...domStyle([base.textHasAncestor$raw, style]), 'data-testid': testID },
+    { ...domStyleOf(base.textHasAncestor$raw, style), 'data-testid': testID },
     children,
   );
 }
@@ -160,7 +198,7 @@ export function ListCell({
   return createElement(
     'div',
     {
-      ...domStyle([base.view$raw, style]),
+      ...domStyleOf(base.view$raw, style),
       onFocusCapture: onFocusCapture as (event: FocusEvent) => void,
     },
     children,

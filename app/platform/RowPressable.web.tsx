@@ -15,7 +15,7 @@ import {
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
-import { domStyle, viewBase } from './LightViews';
+import { domStyleOf, viewBase } from './LightViews';
 
 export interface RowPressableProps {
   onPress?: ((event: GestureResponderEvent) => void) | undefined;
@@ -52,7 +52,7 @@ export function RowPressable({
   return createElement(
     button ? 'button' : 'div',
     {
-      ...domStyle([viewBase, styles.active, own]),
+      ...domStyleOf(pressableBase, own),
       ref: host,
       tabIndex: 0,
       ...(button ? { type: 'button', role: 'button' } : {}),
@@ -70,3 +70,4 @@ const styles = StyleSheet.create({
   // As react-native-web's Pressable: a pointer, and no double-tap zoom wait on touch.
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
+const pressableBase = [viewBase, styles.active];
