@@ -1,4 +1,4 @@
-import { takeGroupStart } from './launch/bootstrap';
+import { groupStartBeforeDraw, takeGroupStart } from './launch/bootstrap';
 import type { LaunchProps } from './launch/launchProps';
 import { LaunchRoot } from './launch/LaunchRoot';
 
@@ -8,5 +8,10 @@ import { LaunchRoot } from './launch/LaunchRoot';
  * the version twice. A start the platform's entry made before the draw is taken as its own.
  */
 export function GroupEntry(props: LaunchProps) {
-  return <LaunchRoot start={dispatch => takeGroupStart(props, dispatch)} />;
+  return (
+    <LaunchRoot
+      start={dispatch => takeGroupStart(props, dispatch)}
+      made={groupStartBeforeDraw()}
+    />
+  );
 }

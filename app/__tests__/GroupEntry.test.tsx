@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as operations from '../api/operations';
@@ -142,6 +142,21 @@ describe('the group root', () => {
     await start(launch);
     expect(api.getFileList).toHaveBeenCalledTimes(2);
     expect(api.checkVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a start made before the draw in its very first commit, with its rows', async () => {
+    api.getFileList.mockResolvedValue({ childs: [file('周报.docx')], hasNext: false });
+    const store = makeStore();
+    await act(() => startGroupBeforeDraw(launch, store.dispatch));
+    const commits: string[] = [];
+    render(
+      <Profiler id="module" onRender={(_, phase) => commits.push(phase)}>
+        <VarnWrapper store={store} {...launch} />
+      </Profiler>,
+    );
+    // One commit, the rows in it: no empty pass first for the root's start to come in.
+    expect(commits).toEqual(['mount']);
+    expect(screen.getByText('周报.docx')).toBeTruthy();
   });
 
   it('before the draw, waits for a slow first page only the first scene’s moment, and once', async () => {

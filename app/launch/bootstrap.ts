@@ -86,6 +86,9 @@ export function startGroupBeforeDraw(props: LaunchProps, dispatch: AppDispatch):
   return settledOrAfter(start.firstPage, FIRST_PAGE_HOLD_MS);
 }
 
+/** The group root's start made before the draw, still to be taken; read only. */
+export const groupStartBeforeDraw = (): Start | undefined => startBeforeDraw;
+
 /** The group root's start: the one made before the draw, or its own. */
 export function takeGroupStart(props: LaunchProps, dispatch: AppDispatch): Start {
   const start = startBeforeDraw ?? startGroup(props, dispatch);
@@ -116,16 +119,24 @@ export function startShare(props: LaunchProps, dispatch: AppDispatch): Start {
  * then. It runs in a layout effect: after the component's first (empty) render is committed,
  * before anything is painted, and React draws the result before the first paint. Strict mode
  * runs the effect a second time on the same instance, whose refs it keeps: the guard holds.
+ * `made` is what `start` will give when that is known before the first render (a start already
+ * made): the first render draws it, and the effect, whose `start` then takes it, draws nothing
+ * more.
  */
-export function useOnce<T>(start: () => T): T | undefined {
+export function useOnce<T>(start: () => T, made?: T): T | undefined {
   const started = useRef(false);
-  const [result, setResult] = useState<{ value: T }>();
+  const [result, setResult] = useState<{ value: T } | undefined>(() =>
+    made === undefined ? undefined : { value: made },
+  );
   useLayoutEffect(() => {
     if (started.current) {
       return;
     }
     started.current = true;
-    setResult({ value: start() });
+    const value = start();
+    if (result === undefined || result.value !== value) {
+      setResult({ value });
+    }
     // The launch properties are read once: a later render is no new launch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
