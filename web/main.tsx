@@ -5,7 +5,7 @@ import '@fontsource/noto-sans-sc/400.css';
 import boldFaceSheet from '@fontsource/noto-sans-sc/600.css?url';
 import './harness.css';
 
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installHost } from '../app/host';
@@ -114,6 +114,10 @@ function Harness({
   Module: React.ComponentType<LaunchProps>;
 }) {
   const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
+  // After the frame the first screen is drawn in: that frame is the first after this commit.
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(loadBoldFace, 0));
+  }, []);
   return closed ? (
     <div style={closedPage} data-testid="module-closed">
       <p>模块已关闭</p>
@@ -151,7 +155,8 @@ document.getElementById('back-key')!.addEventListener('click', () => {
 // sheet, half the face's rules, would cost the page's first layout some 10 ms before any script
 // runs, and as much again in whatever frame it lands: it comes once the first screen's frame is
 // out, long before anything can open an alert. A title drawn before then is the regular face
-// made bold.
+// made bold. Not sooner: a sheet of faces added makes the browser set up every face of the
+// page's sheets anew, and the rows' names would start their files again from unloaded ones.
 function loadBoldFace(): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
@@ -175,8 +180,6 @@ function render(launchProps: LaunchProps): void {
     createRoot(document.getElementById('module-root')!).render(
       <Harness launchProps={launchProps} Module={Module} />,
     );
-    // After the frame the first screen is drawn in.
-    requestAnimationFrame(() => setTimeout(loadBoldFace, 0));
   });
 }
 
