@@ -1,9 +1,13 @@
 // A scene card on the phone: its offset follows an animated value, driven natively.
 
-import type { ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { CARD_SLIDE_MS, hiddenFromReaders, type CardPlace } from './sceneCardCommon';
+import {
+  CARD_SLIDE_MS,
+  hiddenFromReaders,
+  type CardPlace,
+  type SceneCardProps,
+} from './sceneCardCommon';
 
 const EASING = Easing.out(Easing.cubic);
 
@@ -32,17 +36,7 @@ export class CardSlide {
   }
 }
 
-export interface SceneCardProps {
-  slide: CardSlide;
-  style: StyleProp<ViewStyle>;
-  /** A card on its way out takes no touches. */
-  closing: boolean;
-  /** Covered by the card above it. */
-  hidden: boolean;
-  children: ReactNode;
-}
-
-export function SceneCard({ slide, style, closing, hidden, children }: SceneCardProps) {
+export function SceneCard({ slide, style, closing, hidden, children }: SceneCardProps<CardSlide>) {
   return (
     <Animated.View
       style={[style, { transform: [{ translateX: slide.translateX }] }]}

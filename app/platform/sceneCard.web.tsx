@@ -1,10 +1,14 @@
 // A scene card on the web: the browser slides it (Web Animations), so a push or a pop runs no
 // script per frame, and the start needs no animation library.
 
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { CARD_SLIDE_MS, hiddenFromReaders, type CardPlace } from './sceneCardCommon';
+import {
+  CARD_SLIDE_MS,
+  hiddenFromReaders,
+  type CardPlace,
+  type SceneCardProps,
+} from './sceneCardCommon';
 import { animateStyle, setStyle } from './webMotion';
 
 // The browser's form of an out-cubic easing.
@@ -49,17 +53,7 @@ export class CardSlide {
   };
 }
 
-export interface SceneCardProps {
-  slide: CardSlide;
-  style: StyleProp<ViewStyle>;
-  /** A card on its way out takes no touches. */
-  closing: boolean;
-  /** Covered by the card above it. */
-  hidden: boolean;
-  children: ReactNode;
-}
-
-export function SceneCard({ slide, style, closing, hidden, children }: SceneCardProps) {
+export function SceneCard({ slide, style, closing, hidden, children }: SceneCardProps<CardSlide>) {
   return (
     <View
       ref={slide.attach as never}
