@@ -4,26 +4,19 @@
 // given as a plain object is resolved again on every draw. Lists show many icons.
 
 import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle } from 'react-native';
 
 import { domStyleOf } from '../platform/LightViews';
 import { icons, iconSize, type IconName } from '../resources/images';
 import type { IconProps } from './iconProps';
 
-// Created once; react-native-web compiles each the first time it is drawn.
-const sizes = StyleSheet.create(iconSize);
-const styles = StyleSheet.create({ contained: { objectFit: 'contain' } });
-const looks = new Map<IconName, object>();
-
-/** An icon's own look: its size, the picture contained. */
-function lookOf(name: IconName): object {
-  let look = looks.get(name);
-  if (!look) {
-    look = [sizes[name], styles.contained];
-    looks.set(name, look);
-  }
-  return look;
-}
+// Each icon's own look, its size with the picture contained: created once, and compiled by
+// react-native-web the first time it is drawn.
+const looks = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(iconSize).map(([name, size]) => [name, { ...size, objectFit: 'contain' }]),
+  ) as Record<IconName, ImageStyle>,
+);
 
 export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
   const source = icons[name] as unknown as { uri: string };
@@ -34,7 +27,7 @@ export function Icon({ name, style, testID, accessibilityLabel }: IconProps) {
     alt: described ? accessibilityLabel : '',
     'aria-hidden': described ? undefined : true,
     draggable: false,
-    ...domStyleOf(lookOf(name), style),
+    ...domStyleOf(looks[name], style),
     'data-testid': testID ?? `icon-${name}`,
   });
 }

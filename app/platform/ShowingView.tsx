@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import type { ShowingViewProps } from './showingLook';
+import { scales, type ShowingViewProps } from './showingLook';
 
 export function ShowingView({
   visible,
@@ -28,14 +28,15 @@ export function ShowingView({
     }).start(visible ? undefined : () => onHiddenRef.current?.());
   }, [visible, durationMs, progress]);
 
+  const scaled = scales(hidden, shown);
   const look = useMemo(() => {
     const between = (from: number, to: number) =>
       progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
     const opacity = between(hidden.opacity, shown.opacity);
-    return hidden.scale === undefined && shown.scale === undefined
-      ? { opacity }
-      : { opacity, transform: [{ scale: between(hidden.scale ?? 1, shown.scale ?? 1) }] };
-  }, [progress, hidden.opacity, hidden.scale, shown.opacity, shown.scale]);
+    return scaled
+      ? { opacity, transform: [{ scale: between(hidden.scale ?? 1, shown.scale ?? 1) }] }
+      : { opacity };
+  }, [progress, scaled, hidden.opacity, hidden.scale, shown.opacity, shown.scale]);
 
   return <Animated.View style={[style, look]} {...viewProps} />;
 }

@@ -4,13 +4,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { Look, ShowingViewProps } from './showingLook';
+import { scales, type Look, type ShowingViewProps } from './showingLook';
 import { animateStyle } from './webMotion';
 
-const lookStyle = (look: Look): Record<string, string> =>
-  look.scale === undefined
-    ? { opacity: String(look.opacity) }
-    : { opacity: String(look.opacity), transform: `scale(${look.scale})` };
+const lookStyle = (look: Look, scaled: boolean): Record<string, string> =>
+  scaled
+    ? { opacity: String(look.opacity), transform: `scale(${look.scale ?? 1})` }
+    : { opacity: String(look.opacity) };
 
 export function ShowingView({
   visible,
@@ -33,12 +33,13 @@ export function ShowingView({
     }
     const first = !drawn.current;
     drawn.current = true;
+    const scaled = scales(hidden, shown);
     animateStyle(
       element,
-      lookStyle(visible ? shown : hidden),
+      lookStyle(visible ? shown : hidden, scaled),
       { durationMs, easing: 'ease-in-out' },
       visible ? undefined : () => onHiddenRef.current?.(),
-      first ? lookStyle(hidden) : undefined,
+      first ? lookStyle(hidden, scaled) : undefined,
     );
     // A change of look alone does not start a move.
     // eslint-disable-next-line react-hooks/exhaustive-deps

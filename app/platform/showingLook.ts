@@ -8,6 +8,10 @@ export interface Look {
   scale?: number;
 }
 
+/** Whether a move between two looks scales the view: a look that names no scale is at 1. */
+export const scales = (hidden: Look, shown: Look): boolean =>
+  hidden.scale !== undefined || shown.scale !== undefined;
+
 export interface ShowingViewProps extends ViewProps {
   /** Heads for `shown` while true, for `hidden` while false; drawn first as `hidden`. */
   visible: boolean;
