@@ -46,6 +46,8 @@ test('the page as a whole: a main landmark and a heading, nothing else found', a
 }) => {
   const page = await openModule();
   await expect(page.getByTestId('file-row').first()).toBeVisible();
+  // The frame's heading is shown with the first screen.
+  await expect(page.getByRole('heading', { level: 1, name: '群文件' })).toBeAttached();
   expect(await pageFindings(page)).toEqual([]);
 });
 

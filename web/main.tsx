@@ -116,7 +116,12 @@ function Harness({
   const closed = useSyncExternalStore(subscribeClosed, () => moduleClosed);
   // After the frame the first screen is drawn in: that frame is the first after this commit.
   useEffect(() => {
-    requestAnimationFrame(() => setTimeout(loadBoldFace, 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadBoldFace();
+        showFrameTexts();
+      }, 0),
+    );
   }, []);
   return closed ? (
     <div style={closedPage} data-testid="module-closed">
@@ -143,12 +148,23 @@ const closedPage: React.CSSProperties = {
 // The phone's frame is the page's own (index.html). Toasts, alerts and the host's dialogs are
 // drawn over its screen; its back key is the module's until the module has closed.
 setOverlayRoot(document.getElementById('phone-screen'));
-document.getElementById('phone-clock')!.textContent = new Date().toTimeString().slice(0, 5);
 document.getElementById('back-key')!.addEventListener('click', () => {
   if (!moduleClosed) {
     pressBackKey();
   }
 });
+
+// The frame's texts (its heading, the status bar's label and clock) come with the first screen,
+// not before it: the page's first layout of any text sets up the browser's fonts, some 20 ms
+// on a machine without CJK fonts that the start-up scripts would wait for (the layout holds
+// the main thread when they are ready to run). The frame is drawn without them before any
+// script runs; the module's first screen then lays its own text out in the same fonts.
+function showFrameTexts(): void {
+  document.getElementById('phone-clock')!.textContent = new Date().toTimeString().slice(0, 5);
+  document.querySelectorAll<HTMLElement>('[data-frame-text]').forEach(text => {
+    text.hidden = false;
+  });
+}
 
 // The face's bold weight draws only the titles of the phone's alerts and dialogs, never the
 // first screen (the frame's heading, which only a screen reader reads, is drawn regular). Its
